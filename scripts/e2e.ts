@@ -1,0 +1,10 @@
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+
+/** Browser tests against the production build: build first when there is none. */
+if (!existsSync('dist/index.html')) {
+  const b = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+  if (b.status) process.exit(b.status)
+}
+const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' })
+process.exit(r.status ?? 1)

@@ -1,0 +1,48 @@
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+
+/**
+ * `npm test`: type-check, lint, unit and component tests, production build, size budget
+ * and browser tests, in that order; the last line sums up the tests that ran.
+ */
+const steps: [string, string[]][] = [
+  ['type-check', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', ['npx', 'eslint', '.']],
+  ['unit and component tests', ['npx', 'vitest', 'run']],
+  ['build', ['npx', 'vite', 'build']],
+  ['size budget', ['npx', 'tsx', 'scripts/budget.ts']],
+  ['browser tests', ['npx', 'playwright', 'test']],
+]
+
+rmSync('test-results/unit-summary.json', { force: true })
+rmSync('test-results/e2e.json', { force: true })
+const failedSteps: string[] = []
+for (const [name, cmd] of steps) {
+  console.log(`\n=== ${name}`)
+  const r = spawnSync(cmd[0], cmd.slice(1), { stdio: 'inherit' })
+  if (r.status !== 0) {
+    failedSteps.push(name)
+    // Without a build there is nothing for the budget or the browser to look at.
+    if (name === 'build') break
+  }
+}
+
+let passed = 0
+let failed = 0
+let skipped = 0
+if (existsSync('test-results/unit-summary.json')) {
+  const u = JSON.parse(readFileSync('test-results/unit-summary.json', 'utf8'))
+  passed += u.passed
+  failed += u.failed
+  skipped += u.skipped
+}
+if (existsSync('test-results/e2e.json')) {
+  const s = JSON.parse(readFileSync('test-results/e2e.json', 'utf8')).stats ?? {}
+  passed += (s.expected ?? 0) + (s.flaky ?? 0)
+  failed += s.unexpected ?? 0
+  skipped += s.skipped ?? 0
+}
+if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`)
+if (failedSteps.length && failed === 0) failed = failedSteps.length
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`)
+process.exit(failedSteps.length ? 1 : 0)

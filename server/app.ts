@@ -1,0 +1,76 @@
+import { Router, type Ctx, type Method } from './router'
+import { makeState, type DemoState } from './state'
+import { registerCommon } from './routes/common'
+import { registerAreas } from './routes'
+
+export interface DemoReply {
+  status: number
+  body: unknown
+}
+
+export interface Demo {
+  router: Router
+  state: DemoState
+  logs: string[]
+  /** Every API request the server answered, with the headers it carried (tests read them). */
+  seen: { method: string; path: string; headers: Record<string, string | undefined>; body: unknown }[]
+  handle(req: {
+    method: string
+    path: string
+    body?: unknown
+    headers?: Record<string, string | undefined>
+    origin?: string
+  }): Promise<DemoReply>
+  origin(): string
+}
+
+export function createDemo(opts: { quiet?: boolean } = {}): Demo {
+  const router = new Router()
+  const state = makeState()
+  const logs: string[] = []
+  const seen: Demo['seen'] = []
+  let origin = 'http://127.0.0.1:8787'
+  const base = () => origin
+  registerCommon(router, base)
+  registerAreas(router, base)
+
+  const log = (line: string) => {
+    logs.push(line)
+    if (!opts.quiet) console.log(line)
+  }
+
+  return {
+    router,
+    state,
+    logs,
+    seen,
+    origin: base,
+    async handle(req) {
+      if (req.origin) origin = req.origin
+      const headers = Object.fromEntries(Object.entries(req.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]))
+      seen.push({ method: req.method, path: req.path, headers, body: req.body })
+      if (seen.length > 2000) seen.splice(0, 1000)
+      const h = router.find(req.method, req.path)
+      if (!h) return { status: 404, body: { status: 'failed', errors: { code: 404, message: '接口不存在' }, data: '' } }
+      const token = String(headers['token'] ?? '')
+      const uid = token ? state.sessions.get(token) : undefined
+      const ctx: Ctx = {
+        method: req.method.toUpperCase() as Method,
+        path: req.path,
+        body: req.body ?? {},
+        headers,
+        token,
+        clientHash: String(headers['x-client-hash'] ?? ''),
+        member: uid === undefined ? undefined : state.members.find((m) => m.user_id === uid),
+        state,
+        log,
+      }
+      try {
+        return { status: 200, body: await h(ctx) }
+      } catch (e) {
+        log(`[error] ${req.method} ${req.path}: ${(e as Error).stack ?? e}`)
+        return { status: 500, body: { status: 'failed', errors: { code: 500, message: '服务器繁忙，请稍后再试' }, data: '' } }
+      }
+    },
+  }
+}

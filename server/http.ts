@@ -1,0 +1,154 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { createDemo, type Demo } from './app'
+import { captchaSvg, placeholderSvg } from './images'
+import { mobilePage } from './mobile'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const c of req) {
+    size += (c as Buffer).length
+    if (size > 8 * 1024 * 1024) throw new Error('body too large')
+    chunks.push(c as Buffer)
+  }
+  return Buffer.concat(chunks).toString('utf8')
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer, cache = 'no-store') {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' })
+  res.end(body)
+}
+
+/** Resolves a request path inside `root`, or null when it would leave it. */
+export function safeJoin(root: string, urlPath: string): string | null {
+  let p: string
+  try {
+    p = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  const full = normalize(join(root, p))
+  const rootFull = resolve(root)
+  return full === rootFull || full.startsWith(rootFull + sep) ? full : null
+}
+
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
+
+/** Serves the API, pictures and mobile web pages; anything else goes to `next`. */
+export function demoMiddleware(demo: Demo): Middleware {
+  return (req, res, next) => {
+    const url = new URL(req.url ?? '/', 'http://x')
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    const path = url.pathname
+    if (path.startsWith('/api/v4/')) {
+      void (async () => {
+        let body: unknown
+        try {
+          if (req.method === 'GET') {
+            body = Object.fromEntries(url.searchParams.entries())
+          } else {
+            const text = await readBody(req)
+            body = text ? JSON.parse(text) : undefined
+          }
+        } catch {
+          return send(res, 400, 'application/json', JSON.stringify({ status: 'failed', errors: { message: '请求格式错误' } }))
+        }
+        const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]))
+        const r = await demo.handle({ method: req.method ?? 'GET', path, body, headers, origin })
+        send(res, r.status, 'application/json; charset=utf-8', JSON.stringify(r.body))
+      })()
+      return
+    }
+    if (path.startsWith('/demo-img/')) {
+      const name = decodeURIComponent(path.slice('/demo-img/'.length)).replace(/\.svg$/, '')
+      const w = Math.min(2000, Math.max(8, Number(url.searchParams.get('w')) || 400))
+      const h = Math.min(2000, Math.max(8, Number(url.searchParams.get('h')) || 400))
+      return send(res, 200, 'image/svg+xml', placeholderSvg(name, w, h, url.searchParams.get('t') ?? ''), 'public, max-age=86400')
+    }
+    if (path.startsWith('/demo-captcha/')) {
+      const client = path.slice('/demo-captcha/'.length).replace(/\.svg$/, '')
+      const c = demo.state.captchas.get(client)
+      return send(res, c ? 200 : 404, 'image/svg+xml', captchaSvg(c?.text ?? '----', client))
+    }
+    if (path.startsWith('/demo-upload/')) {
+      const u = demo.state.uploads.get(path.slice('/demo-upload/'.length))
+      if (!u) return send(res, 404, 'text/plain', 'not found')
+      return send(res, 200, u.type, u.bytes, 'public, max-age=86400')
+    }
+    if (path === '/mobile/' || path === '/mobile' || path.startsWith('/mobile/')) {
+      return send(res, 200, 'text/html; charset=utf-8', mobilePage(demo, url))
+    }
+    if (path.startsWith('/download/')) {
+      // A stand-in package so the update download has something to fetch.
+      return send(res, 200, 'application/vnd.android.package-archive', Buffer.alloc(64 * 1024, 7))
+    }
+    next()
+  }
+}
+
+async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse) {
+  const url = new URL(req.url ?? '/', 'http://x')
+  let file = safeJoin(root, url.pathname === '/' ? '/index.html' : url.pathname)
+  if (!file) return send(res, 403, 'text/plain', 'forbidden')
+  try {
+    const s = await stat(file)
+    if (s.isDirectory()) file = join(file, 'index.html')
+  } catch {
+    file = join(root, 'index.html')
+  }
+  try {
+    const data = await readFile(file)
+    const immutable = file.includes(`${sep}assets${sep}`)
+    send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', data, immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+  } catch {
+    send(res, 404, 'text/plain', 'not found')
+  }
+}
+
+export interface Running {
+  demo: Demo
+  server: Server
+  port: number
+  url: string
+  close(): Promise<void>
+}
+
+/** Starts the demo mall on a loopback port (0: any free one), serving `staticDir` too. */
+export function startDemoServer(opts: { port?: number; host?: string; staticDir?: string; quiet?: boolean } = {}): Promise<Running> {
+  const demo = createDemo({ quiet: opts.quiet })
+  const mw = demoMiddleware(demo)
+  const root = opts.staticDir ? resolve(opts.staticDir) : null
+  const server = createServer((req, res) => {
+    mw(req, res, () => {
+      if (root) void serveStatic(root, req, res)
+      else send(res, 404, 'text/plain', 'not found')
+    })
+  })
+  return new Promise((ok, fail) => {
+    server.once('error', fail)
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      const port = (server.address() as AddressInfo).port
+      ok({
+        demo,
+        server,
+        port,
+        url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+        close: () => new Promise((r) => server.close(() => r())),
+      })
+    })
+  })
+}

@@ -1,0 +1,128 @@
+import { randomInt, randomBytes } from 'node:crypto'
+import { failed, ok, plain, type Router } from '../router'
+import { childrenOf, regionRecord, DEFAULT_STREET } from '../seed/regions'
+import { img } from '../images'
+import { cartCount } from './cart-count'
+
+const SMS_TTL_MS = 5 * 60 * 1000
+
+export function shopConfig(base: string, s: ReturnType<typeof settingsOf>) {
+  return {
+    shop_name: '禾沐集市',
+    shop_title: '禾沐集市 - 好物一站购齐',
+    shop_desc: '多商户网上商城',
+    search_keywords: '连衣裙,蓝牙耳机,坚果礼盒,运动鞋,保温杯',
+    privacy: { article_id: s.privacy.article_id, version_code: s.privacy.version_code },
+    bonus_ad: { open: s.bonusOpen, popup_ads: img(base, 'bonus-ad', 600, 800, '新人红包'), ad_link: '' },
+    mp_checked: s.mpChecked,
+    service_phone: '400-800-1234',
+  }
+}
+
+function settingsOf(state: { settings: any }) {
+  return state.settings as {
+    privacy: { article_id: number; version_code: number }
+    splashTotal: number
+    bonusOpen: number
+    mpChecked: number
+    versionId: string
+  }
+}
+
+export const PRIVACY_HTML = `<h3 style="text-align:center;font-size:18px">禾沐集市用户协议与隐私政策</h3>
+<p style="text-indent:2em;color:#666">欢迎使用禾沐集市！我们深知个人信息对您的重要性，将按照法律法规的要求，采取相应的安全保护措施保护您的个人信息。</p>
+<P STYLE="margin:20px">一、我们收集的信息：为向您提供购物、配送、售后等服务，我们会收集您的手机号码、收货地址与订单信息。</P>
+<p>二、信息的使用：您的信息仅用于完成交易、改进服务和保障账户安全，不会出售给任何第三方。</p>
+<img src="/demo-img/privacy.svg?w=690&h=300&t=%E9%9A%90%E7%A7%81%E4%BF%9D%E6%8A%A4" style="width:50%">
+<p>三、您的权利：您可以随时查询、更正、删除您的个人信息，或注销账户。</p>
+<p>四、联系我们：如有疑问，请拨打客服电话 400-800-1234。</p>`
+
+export function registerCommon(r: Router, base: () => string): void {
+  r.get('/api/v4/shop/config', ({ state }) => plain(shopConfig(base(), settingsOf(state))))
+
+  r.post('/api/v4/cart/goodsnum', (ctx) => plain({ cart_number: String(cartCount(ctx, ctx.body?.ru_id)) }))
+
+  r.post('/api/v4/misc/region', ({ body }) => {
+    const level = Number(body?.level)
+    const parent = Number(body?.region)
+    return { status: 'success', data: childrenOf(parent, level) }
+  })
+
+  r.post('/api/v4/misc/appupdate', ({ state, body }) => {
+    const s = settingsOf(state)
+    const ios = String(body?.appid ?? '').toUpperCase().includes('IOS')
+    return plain({
+      content: {
+        version_id: s.versionId,
+        download_url: ios ? 'https://apps.example.com/app/id1500000000' : base() + '/download/hemu-mall-' + s.versionId + '.apk',
+      },
+    })
+  })
+
+  r.post('/api/v4/misc/splash', ({ state }) => {
+    const total = settingsOf(state).splashTotal
+    const ads = [
+      { ad_code: img(base(), 'splash-1', 750, 1334, '年货节 全场满减'), ad_link: base() + '/mobile/#/activity' },
+      { ad_code: img(base(), 'splash-2', 750, 1334, '新品首发'), ad_link: base() + '/mobile/#/goods/12' },
+      { ad_code: img(base(), 'splash-3', 750, 1334, '会员日'), ad_link: base() + '/mobile/#/' },
+    ].slice(0, total)
+    return plain({ total: ads.length, list: ads })
+  })
+
+  r.get('/api/v4/misc/captcha', ({ state }) => {
+    const client = randomBytes(12).toString('hex')
+    const text = String(randomInt(1000, 10000))
+    state.captchas.set(client, { text, at: Date.now() })
+    return plain({ captcha: base() + '/demo-captcha/' + client + '.svg', client })
+  })
+
+  r.post('/api/v4/sms/send', ({ state, body, log }) => {
+    const { captcha, client, mobile } = body ?? {}
+    if (!/^1\d{10}$/.test(String(mobile ?? ''))) return failed('手机号格式不正确')
+    const c = state.captchas.get(String(client ?? ''))
+    if (!c || String(captcha ?? '') !== c.text) return failed('图片验证码错误')
+    const code = String(randomInt(100000, 1000000))
+    state.smsCodes.set(String(client), { mobile: String(mobile), code, at: Date.now() })
+    // No SMS leaves the machine: the code is printed in the server log.
+    log(`[sms] ${mobile} 验证码 ${code}`)
+    return ok('短信验证码已发送')
+  })
+
+  r.post('/api/v4/sms/verify', ({ state, body }) => {
+    return checkSms(state, body) ? ok('验证通过') : failed('短信验证码错误或已过期')
+  })
+
+  r.post('/api/v4/misc/position', () => plain(regionRecord(DEFAULT_STREET)))
+
+  r.get('/api/v4/user/userid', ({ member }) => (member ? plain({ user_id: member.user_id }) : failed('请登录会员')))
+
+  r.post('/api/v4/user/material', ({ state, body, member, clientHash }) => {
+    const content = String(body?.file?.content ?? '')
+    const m = /^data:(image\/[a-z+.-]+);base64,(.+)$/i.exec(content)
+    const bytes = Buffer.from(m ? m[2] : content, 'base64')
+    if (!bytes.length) return failed('图片上传失败')
+    if (bytes.length > 5 * 1024 * 1024) return failed('图片不能超过5M')
+    const name = randomBytes(10).toString('hex')
+    state.uploads.set(name, { type: m ? m[1] : 'image/jpeg', bytes })
+    void member
+    void clientHash
+    return ok([base() + '/demo-upload/' + name])
+  })
+
+  r.get('/api/v4/article/show', ({ body }) => {
+    const id = Number(body?.id)
+    if (id === 6)
+      return plain({ id: 6, title: '用户协议与隐私政策', content: PRIVACY_HTML, add_time: '2026-01-01' })
+    return plain({ id, title: '禾沐集市公告', content: '<p>欢迎来到禾沐集市。</p>', add_time: '2026-01-01' })
+  })
+
+  r.delete('/api/v4/history/destroy', ({ member }) => {
+    if (!member) return { code: 1, msg: '请登录会员' }
+    return { code: 0, msg: '删除成功' }
+  })
+}
+
+export function checkSms(state: { smsCodes: Map<string, { mobile: string; code: string; at: number }> }, body: any): boolean {
+  const s = state.smsCodes.get(String(body?.client ?? ''))
+  return !!s && s.mobile === String(body?.mobile ?? '') && s.code === String(body?.code ?? '') && Date.now() - s.at < SMS_TTL_MS
+}

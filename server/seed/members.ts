@@ -1,0 +1,30 @@
+import { scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Member } from '../state'
+
+export function hashPassword(pw: string): string {
+  const salt = randomBytes(8).toString('hex')
+  return salt + ':' + scryptSync(pw, salt, 32).toString('hex')
+}
+
+export function checkPassword(pw: string, stored: string): boolean {
+  const [salt, hex] = stored.split(':')
+  if (!salt || !hex) return false
+  const a = scryptSync(pw, salt, 32)
+  const b = Buffer.from(hex, 'hex')
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/** The demo account; its credentials stand in the README. */
+export const DEMO_USER = { user_name: 'demo', mobile_phone: '13800138000', password: 'demo123' }
+
+export function seedMembers(): Member[] {
+  return [
+    {
+      user_id: 1001,
+      user_name: DEMO_USER.user_name,
+      mobile_phone: DEMO_USER.mobile_phone,
+      password: hashPassword(DEMO_USER.password),
+      nick_name: '禾沐会员',
+    },
+  ]
+}

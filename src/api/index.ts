@@ -1,0 +1,53 @@
+import { localConfig } from './config'
+import { apiArticle } from './modules/article'
+import { apiBargain } from './modules/bargain'
+import { apiBrand } from './modules/brand'
+import { apiCategory } from './modules/category'
+import { apiCommon } from './modules/common'
+import { apiCrowdfunding } from './modules/crowdfunding'
+import { apiDiscover } from './modules/discover'
+import { apiDrp } from './modules/drp'
+import { apiGoods } from './modules/goods'
+import { apiKefu } from './modules/kefu'
+import { apiShop } from './modules/shop'
+import { apiShopping } from './modules/shopping'
+import { apiTeam } from './modules/team'
+import { apiUmp } from './modules/ump'
+import { apiUser } from './modules/user'
+
+export {
+  apiUser,
+  apiCategory,
+  apiGoods,
+  apiShop,
+  apiShopping,
+  apiUmp,
+  apiTeam,
+  apiDrp,
+  apiBargain,
+  apiArticle,
+  apiBrand,
+  apiCommon,
+  apiDiscover,
+  apiCrowdfunding,
+  apiKefu,
+  localConfig,
+}
+
+export const apiModules = {
+  apiUser,
+  apiCategory,
+  apiGoods,
+  apiShop,
+  apiShopping,
+  apiUmp,
+  apiTeam,
+  apiDrp,
+  apiBargain,
+  apiArticle,
+  apiBrand,
+  apiCommon,
+  apiDiscover,
+  apiCrowdfunding,
+  apiKefu,
+}

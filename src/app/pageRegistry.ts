@@ -1,0 +1,22 @@
+import type { Component } from 'vue'
+import { pages } from '../pages'
+import { configurePages } from '../platform/pages/stack'
+import type { PageLoader } from '../platform/pages/types'
+
+// One lazily loaded chunk per page: the file of route "pages/x/y" is src/pages/x/y.vue.
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue', '../pagesB/**/*.vue'])
+
+export function loaderFor(route: string): PageLoader | undefined {
+  return files[`../${route}.vue`] as PageLoader | undefined
+}
+
+/** Routes of the table whose page is not built yet; they open the placeholder page. */
+export function unbuiltRoutes(): string[] {
+  return pages.filter((r) => !loaderFor(r.path)).map((r) => r.path)
+}
+
+export const placeholder: PageLoader = () => import('./PlaceholderPage.vue')
+
+export function installPageTable(): void {
+  configurePages({ rows: pages, loaderFor, placeholder })
+}

@@ -1,0 +1,21 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { store, key } from './store'
+import { installHelpers } from './app/helpers'
+import { installPageTable } from './app/pageRegistry'
+import { installHistory } from './platform/pages/history'
+import { startApp } from './app/startup'
+import { ensureClientHash } from './api/request'
+import { navigateTo, reLaunch, navigateBack, getCurrentPages } from './platform'
+
+const app = createApp(App)
+app.use(store, key)
+installHelpers(app)
+installPageTable()
+ensureClientHash()
+app.mount('#app')
+installHistory()
+void startApp(app)
+
+// A handle for browser tests and screenshots to reach the page stack and the store.
+;(window as unknown as { __mall: unknown }).__mall = { navigateTo, reLaunch, navigateBack, getCurrentPages, store }

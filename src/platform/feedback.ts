@@ -1,0 +1,119 @@
+/**
+ * Toasts, modals, the loading indicator and the waiting dialog. The browser backend
+ * draws them with Vant, loaded on first use so the start page stays small.
+ */
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  mask?: boolean
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface WaitingHandle {
+  setTitle(title: string): void
+  close(): void
+}
+
+export interface FeedbackBackend {
+  toast(o: ToastOptions): void
+  hideToast(): void
+  modal(o: ModalOptions): Promise<ModalResult>
+  showLoading(o: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  showWaiting(title: string): WaitingHandle
+}
+
+const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')])
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+
+let toastSeq = 0
+
+export const vantFeedback: FeedbackBackend = {
+  toast(o) {
+    const seq = ++toastSeq
+    void loadToast().then(([m]) => {
+      if (seq !== toastSeq) return
+      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+      m.showToast({ message: o.title, type, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
+    })
+  },
+  hideToast() {
+    toastSeq++
+    void loadToast().then(([m]) => m.closeToast())
+  },
+  async modal(o) {
+    const [m] = await loadDialog()
+    const showCancel = o.showCancel !== false
+    try {
+      await m.showDialog({
+        title: o.title || undefined,
+        message: o.content ?? '',
+        showCancelButton: showCancel,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: '#f92028',
+        className: 'mall-modal',
+      })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  showLoading(o) {
+    toastSeq++
+    void loadToast().then(([m]) =>
+      m.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask !== false, duration: 0 }),
+    )
+  },
+  hideLoading() {
+    toastSeq++
+    void loadToast().then(([m]) => m.closeToast())
+  },
+  showWaiting(title) {
+    let toast: { message: string; close: () => void } | null = null
+    let closed = false
+    let current = title
+    void loadToast().then(([m]) => {
+      if (closed) return
+      toast = m.showLoadingToast({ message: current, forbidClick: true, duration: 0 }) as any
+    })
+    return {
+      setTitle(t) {
+        current = t
+        if (toast) toast.message = t
+      },
+      close() {
+        closed = true
+        if (toast) toast.close()
+        else void loadToast().then(([m]) => m.closeToast())
+      },
+    }
+  },
+}
+
+let impl: FeedbackBackend = vantFeedback
+
+export function setFeedbackBackend(b: FeedbackBackend): void {
+  impl = b
+}
+
+export const showToast = (o: ToastOptions): void => impl.toast(o)
+export const hideToast = (): void => impl.hideToast()
+export const showModal = (o: ModalOptions): Promise<ModalResult> => impl.modal(o)
+export const showLoading = (o: { title?: string; mask?: boolean } = {}): void => impl.showLoading(o)
+export const hideLoading = (): void => impl.hideLoading()
+export const showWaiting = (title: string): WaitingHandle => impl.showWaiting(title)
+export { stopPullDownRefresh, startPullDownRefresh } from './pages/stack'

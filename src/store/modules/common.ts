@@ -1,0 +1,164 @@
+import type { Module } from 'vuex'
+import { apiCommon, apiUser } from '../../api'
+import { getStorageSync, navigateBack, reLaunch, getCurrentPages, services, setStorageSync, showToast } from '../../platform'
+import { looseEqual } from '../../utils/compare'
+import * as T from '../mutation-types'
+import type { BonusAd, PrivateStorage, RegionItem, ShopConfig } from '../storageKeys'
+import type { RootState } from '../types'
+
+export interface CommonState {
+  region: { provinceData: RegionItem[]; cityData: RegionItem[]; districtData: RegionItem[]; streetData: RegionItem[]; status: unknown }
+  imgVerify: { captcha: string; client: string }
+  phoneNumber: string
+  bonusData: BonusAd | '' | undefined
+  shopConfig: ShopConfig | ''
+  mpChecked: unknown
+  splashList: { total: number; list: { ad_code: string; ad_link: string }[] } | []
+  trade_pwd: string
+  cartNumber: number
+  versionData: { content: { version_id: string; download_url: string } } | ''
+}
+
+const LEVEL_LIST = ['', 'provinceData', 'cityData', 'districtData', 'streetData'] as const
+
+export const MEMBER_CENTRE = '/pages/user/user'
+export const REFUSED_LOGIN_TEXT = '该手机号已被注册或绑定'
+
+function storedRuId(): string | number {
+  const p = getStorageSync<PrivateStorage>('privateStorage')
+  return p && typeof p === 'object' ? (p.ru_id ?? '') : ''
+}
+
+function refuse(message: string | undefined) {
+  showToast({ title: message || REFUSED_LOGIN_TEXT, icon: 'none' })
+  setTimeout(() => void reLaunch({ url: MEMBER_CENTRE }), 1000)
+}
+
+export const common: Module<CommonState, RootState> = {
+  state: () => ({
+    region: { provinceData: [], cityData: [], districtData: [], streetData: [], status: false },
+    imgVerify: { captcha: '', client: '' },
+    phoneNumber: '',
+    bonusData: '',
+    shopConfig: '',
+    mpChecked: false,
+    splashList: [],
+    trade_pwd: '',
+    cartNumber: 0,
+    versionData: '',
+  }),
+  mutations: {
+    /** Every login of the app ends here. */
+    [T.SCOPE_APP_LOGIN](this: any, _state, payload: { data: any; delta?: unknown }) {
+      const body = payload?.data ?? {}
+      if (body.status === 'failed') {
+        if (body.errors) refuse(body.errors.message)
+        return
+      }
+      // Only a non-empty token text is a session; anything else is a refusal too.
+      if (typeof body.data !== 'string' || body.data === '') {
+        refuse(body.errors?.message)
+        return
+      }
+      setStorageSync('token', body.data)
+      void this.dispatch('setUserId')
+      void this.dispatch('setCommonCartNumber', { ru_id: storedRuId() })
+      if (payload.delta !== undefined && payload.delta !== '' && payload.delta !== null) {
+        // Opened as the only page (relaunched): there is nothing to go back to.
+        if (getCurrentPages().length > 1) void navigateBack({ delta: 1 })
+        else void reLaunch({ url: '/pages/index/index' })
+      } else {
+        void reLaunch({ url: MEMBER_CENTRE })
+      }
+    },
+    [T.LOCATION](_state, body: any) {
+      setStorageSync('userRegion', body?.data)
+    },
+    [T.REGION](state, p: { status: unknown; level: number; data: RegionItem[] }) {
+      if (!looseEqual(p.status, 1)) {
+        const key = LEVEL_LIST[Number(p.level)]
+        if (key) state.region[key] = p.data
+      }
+      state.region.status = p.status
+    },
+    [T.IMG_VERIFY](state, body: any) {
+      state.imgVerify.captcha = body?.data?.captcha
+      state.imgVerify.client = body?.data?.client
+    },
+    [T.SHOP_CONFIG](state, { res, o }: { res: any; o?: unknown }) {
+      const record: ShopConfig = res?.data
+      state.bonusData = record?.bonus_ad
+      state.mpChecked = record?.mp_checked
+      state.shopConfig = record
+      setStorageSync('configData', record)
+      // Only the start-up dispatch (no payload) may raise the red-packet popup.
+      if (record?.bonus_ad && looseEqual(record.bonus_ad.open, 1) && o === undefined) setStorageSync('bonusShow', true)
+    },
+    [T.SPLASH_AD_POSITION](state, body: any) {
+      state.splashList = body?.data
+    },
+    [T.COMMON_CART_NUMBER](state, body: any) {
+      const n = Number(body?.data?.cart_number) || 0
+      state.cartNumber = n
+      setStorageSync('cartNumber', n)
+    },
+    [T.UPDATE_TEXT](state, { attrName, newValue }: { attrName: keyof CommonState; newValue: any }) {
+      ;(state as any)[attrName] = newValue
+    },
+    [T.APP_UPDATE](state, body: any) {
+      state.versionData = body?.data
+    },
+  },
+  actions: {
+    async getLocation({ commit }) {
+      let pos: { latitude?: number; longitude?: number } = {}
+      try {
+        pos = await services.location.getLocation()
+      } catch {
+        // Without a position the server answers with its default region.
+      }
+      const res = await apiCommon.getLocation(pos)
+      commit(T.LOCATION, res)
+    },
+    async setShopConfig({ commit }, o?: { type?: boolean; goods?: boolean }) {
+      const res = await apiCommon.getShopConfig()
+      commit(T.SHOP_CONFIG, { res, o })
+      return res
+    },
+    async setCommonCartNumber({ commit }, o?: { ru_id?: string | number }) {
+      const ru = o?.ru_id
+      const res = await apiCommon.getCartNumber(ru === undefined || ru === '' ? {} : { ru_id: ru })
+      commit(T.COMMON_CART_NUMBER, res)
+    },
+    async setRegion({ commit }, o: { region: string | number; level: number }) {
+      const res = await apiCommon.getRegion({ region: o.region, level: o.level })
+      commit(T.REGION, { level: o.level, data: res?.data ?? [], status: res?.status })
+    },
+    async setAppUpdate({ commit }, o: { appid: string }) {
+      const res = await apiCommon.getAppUpdate({ appid: o.appid })
+      commit(T.APP_UPDATE, res)
+    },
+    async setSplashAdPosition({ commit }, o: { type?: boolean } = {}) {
+      const res = await apiCommon.getSplashAd({ type: o?.type })
+      commit(T.SPLASH_AD_POSITION, res)
+      return res
+    },
+    async setImgVerify({ commit }) {
+      const res = await apiCommon.getImgVerify()
+      commit(T.IMG_VERIFY, res)
+    },
+    async setSendVerify(_ctx, o: { captcha: string; client: string; mobile: string }) {
+      const res = await apiCommon.getSendVerify({ captcha: o.captcha, client: o.client, mobile: o.mobile })
+      if (res?.status === 'success') return 'success'
+      return res
+    },
+    async setSmsVerify(_ctx, o: { client: string; code: string; mobile: string }) {
+      return apiCommon.getSmsVerify({ client: o.client, code: o.code, mobile: o.mobile })
+    },
+    async setUserId() {
+      const res = await apiUser.getUserid()
+      const id = res?.data?.user_id ?? res?.data
+      if (id !== undefined && id !== null && typeof id !== 'object') setStorageSync('user_id', id)
+    },
+  },
+}

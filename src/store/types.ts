@@ -1,0 +1,4 @@
+export interface RootState {
+  outerHrefType: boolean
+  splashType: boolean
+}

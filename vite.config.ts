@@ -1,0 +1,26 @@
+import pkg from './package.json' with { type: 'json' }
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import rpxPlugin from './scripts/rpx'
+import { demoServerPlugin } from './server/vite-plugin'
+
+export default defineConfig(({ command }) => ({
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  base: './',
+  plugins: [vue(), ...(command === 'serve' ? [demoServerPlugin()] : [])],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpxPlugin()] },
+  },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+  },
+  server: { host: '127.0.0.1' },
+}))
