@@ -1,4 +1,19 @@
 import type { Router } from '../router'
+import { registerWebview } from './webview'
+import { registerLogin } from './login'
+import { registerVisual } from './visual'
+import { registerShop } from './shop'
+import { registerGoods } from './goods'
+import { registerShopping } from './shopping'
+import { registerUser } from './user'
 
-/** Each area of the mall adds its routes here, one file per area. */
-export function registerAreas(_r: Router, _base: () => string): void {}
+/** Each area of the mall adds its routes in a file of its own. */
+export function registerAreas(r: Router, base: () => string): void {
+  registerWebview(r, base)
+  registerLogin(r, base)
+  registerVisual(r, base)
+  registerShop(r, base)
+  registerGoods(r, base)
+  registerShopping(r, base)
+  registerUser(r, base)
+}

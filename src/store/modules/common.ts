@@ -1,9 +1,10 @@
 import type { Module } from 'vuex'
 import { apiCommon, apiUser } from '../../api'
-import { getStorageSync, navigateBack, reLaunch, getCurrentPages, services, setStorageSync, showToast } from '../../platform'
+import { navigateBack, reLaunch, getCurrentPages, services, setStorageSync, showToast } from '../../platform'
 import { looseEqual } from '../../utils/compare'
 import * as T from '../mutation-types'
-import type { BonusAd, PrivateStorage, RegionItem, ShopConfig } from '../storageKeys'
+import type { BonusAd, RegionItem, ShopConfig } from '../storageKeys'
+import { storedRuId } from '../../utils/privateShop'
 import type { RootState } from '../types'
 
 export interface CommonState {
@@ -23,11 +24,6 @@ const LEVEL_LIST = ['', 'provinceData', 'cityData', 'districtData', 'streetData'
 
 export const MEMBER_CENTRE = '/pages/user/user'
 export const REFUSED_LOGIN_TEXT = '该手机号已被注册或绑定'
-
-function storedRuId(): string | number {
-  const p = getStorageSync<PrivateStorage>('privateStorage')
-  return p && typeof p === 'object' ? (p.ru_id ?? '') : ''
-}
 
 function refuse(message: string | undefined) {
   showToast({ title: message || REFUSED_LOGIN_TEXT, icon: 'none' })
