@@ -6,6 +6,7 @@ import { registerShop } from './shop'
 import { registerGoods } from './goods'
 import { registerShopping } from './shopping'
 import { registerUser } from './user'
+import { registerCollect } from './collect'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -16,4 +17,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerGoods(r, base)
   registerShopping(r, base)
   registerUser(r, base)
+  registerCollect(r, base)
 }
