@@ -6,7 +6,13 @@ import rpxPlugin from './scripts/rpx'
 import { demoServerPlugin } from './server/vite-plugin'
 
 export default defineConfig(({ command }) => ({
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is written with setup(); the Options API runtime stays out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   base: './',
   plugins: [vue(), ...(command === 'serve' ? [demoServerPlugin()] : [])],
   resolve: {

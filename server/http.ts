@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { extname, join, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { createDemo, type Demo } from './app'
 import { captchaSvg, placeholderSvg } from './images'
@@ -41,8 +41,9 @@ export function safeJoin(root: string, urlPath: string): string | null {
   } catch {
     return null
   }
-  const full = normalize(join(root, p))
+  // Both sides absolute, so a folder given relative to the working directory works too.
   const rootFull = resolve(root)
+  const full = join(rootFull, p)
   return full === rootFull || full.startsWith(rootFull + sep) ? full : null
 }
 

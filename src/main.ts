@@ -7,10 +7,12 @@ import { installHistory } from './platform/pages/history'
 import { startApp } from './app/startup'
 import { ensureClientHash } from './api/request'
 import { navigateTo, reLaunch, navigateBack, getCurrentPages } from './platform'
+import KmrLoading from './components/kmr-loading/kmr-loading.vue'
 
 const app = createApp(App)
 app.use(store, key)
 installHelpers(app)
+app.component('kmr-loading', KmrLoading)
 installPageTable()
 ensureClientHash()
 app.mount('#app')

@@ -1,3 +1,61 @@
-import type { Router } from '../router'
+import { failed, ok, type Router } from '../router'
+import type { DemoState } from '../state'
 
-export function registerUser(_r: Router, _base: () => string): void {}
+export interface HistoryEntry {
+  id: number
+  name: string
+  img: string
+  price: string
+  addtime: number
+}
+
+interface UserArea {
+  /** user id -> followed goods ids */
+  follows: Map<number, Set<number>>
+  /** user id -> browsing history, newest first, one entry per goods */
+  history: Map<number, HistoryEntry[]>
+}
+
+export function userArea(state: DemoState): UserArea {
+  if (!state.userArea) state.userArea = { follows: new Map(), history: new Map() } satisfies UserArea
+  return state.userArea as UserArea
+}
+
+export function followedGoods(state: DemoState, userId: number): Set<number> {
+  const a = userArea(state)
+  let s = a.follows.get(userId)
+  if (!s) a.follows.set(userId, (s = new Set()))
+  return s
+}
+
+export function registerUser(r: Router, _base: () => string): void {
+  // The client sends the state the goods has now; the server turns it over.
+  r.post('/api/v4/user/collect/goods', ({ state, member, body }) => {
+    if (!member) return failed('请登录会员')
+    const id = Number(body?.goods_id)
+    if (!Number.isInteger(id) || id <= 0) return failed('商品不存在')
+    const set = followedGoods(state, member.user_id)
+    const followed = Number(body?.status) === 1
+    if (followed) set.delete(id)
+    else set.add(id)
+    return ok({ id, status: followed ? 0 : 1, msg: followed ? '已取消收藏' : '收藏成功' })
+  })
+
+  // One entry per goods: a new visit moves the goods to the top with its new time.
+  r.post('/api/v4/user/history/add', ({ state, member, body }) => {
+    if (!member) return failed('请登录会员')
+    const id = Number(body?.id)
+    if (!Number.isInteger(id) || id <= 0) return failed('商品不存在')
+    const a = userArea(state)
+    const list = (a.history.get(member.user_id) ?? []).filter((e) => e.id !== id)
+    list.unshift({
+      id,
+      name: String(body?.name ?? ''),
+      img: String(body?.img ?? ''),
+      price: String(body?.price ?? ''),
+      addtime: Number(body?.addtime) || Date.now(),
+    })
+    a.history.set(member.user_id, list.slice(0, 100))
+    return ok({ msg: '已记录' })
+  })
+}

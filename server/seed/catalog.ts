@@ -47,6 +47,8 @@ export const goods: SeedGoods[] = [
   { goods_id: 10, goods_name: '烟台红富士苹果 10斤装', ru_id: 5, cat_id: 32, brand_id: 0, shop_price: 49.9, market_price: 69.9, sales_volume: 7302, goods_number: 600, goods_brief: '脆甜爽口，个大皮薄', pic: '红富士苹果' },
   { goods_id: 11, goods_name: '机械键盘 87键 热插拔 RGB背光', ru_id: 7, cat_id: 13, brand_id: 6, shop_price: 349, market_price: 499, sales_volume: 806, goods_number: 60, goods_brief: '客制化轴体，全键无冲', pic: '机械键盘' },
   { goods_id: 12, goods_name: '年货大礼包 零食组合 1.8kg', ru_id: 0, cat_id: 31, brand_id: 3, shop_price: 128, market_price: 198, sales_volume: 4120, goods_number: 400, goods_brief: '二十余种零食，送礼自用皆宜', pic: '年货礼包' },
+  { goods_id: 13, goods_name: '高级VIP会员卡 年卡', ru_id: 0, cat_id: 51, brand_id: 0, shop_price: 199, market_price: 299, sales_volume: 650, goods_number: 9999, goods_brief: '全年会员专属价，分享赚佣金', pic: 'VIP年卡' },
+  { goods_id: 14, goods_name: '进口婴幼儿配方奶粉 3段 900g', ru_id: 0, cat_id: 33, brand_id: 0, shop_price: 228, market_price: 268, sales_volume: 1980, goods_number: 240, goods_brief: '澳洲原罐进口，跨境保税直发', pic: '进口奶粉' },
 ]
 
 export function shopOf(ruId: number): SeedShop | undefined {

@@ -1,7 +1,15 @@
 import type { App } from 'vue'
 import { $http } from '../api/request'
 import { localConfig } from '../api/config'
-import { getSystemInfoSync, navigateTo, showToast } from '../platform'
+import {
+  getSystemInfoSync,
+  navigateTo,
+  PlatformUnavailable,
+  services,
+  showToast,
+  usePageEntry,
+} from '../platform'
+import { PAGE_KEY } from '../platform/pages/hooks'
 import { store } from '../store'
 import { formatDateTime, getCurDate, installDateFormat } from '../utils/date'
 import { isLogin, requireLogin } from './loginGuard'
@@ -34,23 +42,81 @@ export function outerHref(target: string, kind?: unknown, from?: string): void {
   }
   if (kind === 'app' || kind === true) {
     if (!target) return
-    void navigateTo({ url: target, from })
+    // A route the app does not have (say, from an old server link) stays put, with a word.
+    navigateTo({ url: target, from }).catch(() => showToast({ title: '暂不支持打开该页面', icon: 'none' }))
     return
   }
   if (kind === undefined || kind === null || kind === '' || kind === 'undefined' || kind === 'onback') {
-    const url = String(target ?? '')
+    const url = String(target ?? '').trim()
     if (!isWebAddress(url)) {
       showToast({ title: '暂不支持打开该链接', icon: 'none' })
       return
     }
     const type = kind === 'onback' ? '&type=onback' : ''
+    // Raised while the hand-off runs; the web page lowers it once it has its address.
+    // Nothing is blocked on it: a hand-off that never gets its address must not lock links.
     store.commit('toggleHrefType', true)
     void navigateTo({ url: `${WEB_VIEW}?url=${encodeURIComponent(url)}${type}` })
   }
 }
 
+/** The route of the page that a template's component belongs to (its render proxy as `this`). */
+function routeOfCaller(self: unknown): string | undefined {
+  const inst = (self as { $?: { provides?: Record<symbol, unknown> } } | null | undefined)?.$
+  const entry = inst?.provides?.[PAGE_KEY as symbol] as { route?: string } | undefined
+  return entry?.route
+}
+
+/**
+ * `$outerHref` in templates: relative routes resolve against the page the template is on.
+ * (Templates call it as a method of their render proxy, which leads to the page entry.)
+ */
+function templateOuterHref(this: unknown, target: string, kind?: unknown, from?: string): void {
+  outerHref(target, kind, from ?? routeOfCaller(this))
+}
+
+/** `$outerHref` for `<script setup>`: bound to the calling component's page route. */
+export function useOuterHref(): (target: string, kind?: unknown) => void {
+  const route = usePageEntry()?.route
+  return (target, kind) => outerHref(target, kind, route)
+}
+
+export interface ShareInfo {
+  href: string
+  title: string
+  summary?: string
+  imageUrl?: string
+}
+
+/**
+ * The page mixin: customer service and the app share sheet. The chat needs an account
+ * (the service answers a known member), so a guest sees the login guard first. The chat
+ * page reads the conversation from `goods_id` (0 when not about a goods) and `ru_id`.
+ */
+export function usePageMixin() {
+  const route = usePageEntry()?.route
+  async function onChat(goodsId: unknown, ruId: unknown): Promise<void> {
+    if (!(await requireLogin())) return
+    const goods = encodeURIComponent(String(goodsId ?? 0))
+    const ru = encodeURIComponent(String(ruId ?? ''))
+    await navigateTo({ url: `/pages/kefu/kefu?goods_id=${goods}&ru_id=${ru}`, from: route })
+  }
+  async function shareInfo(o: ShareInfo): Promise<void> {
+    try {
+      await services.share.share({ href: o.href, title: o.title, summary: o.summary, imageUrl: o.imageUrl })
+    } catch (e) {
+      if ((e as Error)?.name === 'AbortError') return // the shopper closed the share sheet
+      showToast({
+        title: e instanceof PlatformUnavailable ? '当前环境不支持分享，请复制链接分享' : '分享失败',
+        icon: 'none',
+      })
+    }
+  }
+  return { onChat, shareInfo }
+}
+
 export const helpers = {
-  $outerHref: outerHref,
+  $outerHref: templateOuterHref,
   $isLogin: isLogin,
   $http,
   $formatDateTime: formatDateTime,

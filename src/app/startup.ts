@@ -1,15 +1,150 @@
 import type { App } from 'vue'
 import { pages } from '../pages'
-import { reLaunch } from '../platform'
-import { navigationIdle } from '../platform/pages/stack'
+import {
+  getStorage,
+  getStorageSync,
+  onAppHide,
+  onAppShow,
+  readLaunchArguments,
+  redirectTo,
+  reLaunch,
+  removeStorageSync,
+  runtime,
+  setStorageSync,
+} from '../platform'
+import { emitAppHide, emitAppShow } from '../platform/runtime'
+import { appVisibility, navigationIdle } from '../platform/pages/stack'
+import { store as appStore } from '../store'
+import type { PrivacyRecord, ShopConfig } from '../store/storageKeys'
+import { aboveZero, looseEqual } from '../utils/compare'
+import { storedRuId } from '../utils/privateShop'
+import { deepLinkRoute } from './deepLink'
+import { installAndroidExit } from './androidExit'
+
+type Store = Pick<typeof appStore, 'dispatch'>
+
+export const PRIVACY_ROUTE = '/pages/privacy/privacy'
+export const SPLASH_ROUTE = '/pages/splash/splash'
+export const HOME_ROUTE = '/pages/index/index'
+
+/** The agreed record as stored (JSON text); nothing stored, or damaged text, is no record. */
+export function storedPrivacy(raw: unknown): PrivacyRecord | null {
+  if (raw && typeof raw === 'object') return raw as PrivacyRecord
+  if (typeof raw !== 'string' || raw === '') return null
+  try {
+    const v = JSON.parse(raw)
+    return v && typeof v === 'object' ? (v as PrivacyRecord) : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * True when the shopper must agree (again): the stored record's `article_id` or
+ * `version_code` differs, loosely (12 equals "12"), from the configured one.
+ * A configuration without a privacy record has no terms to agree to, so it never asks.
+ */
+export function privacyDiffers(
+  stored: PrivacyRecord | null,
+  configured: PrivacyRecord | null | undefined,
+): boolean {
+  if (!configured || typeof configured !== 'object') return false
+  if (!stored) return true
+  return (
+    !looseEqual(stored.article_id, configured.article_id) ||
+    !looseEqual(stored.version_code, configured.version_code)
+  )
+}
+
+/** Splash when there are advertisements and `splash` holds no text; the home page otherwise. */
+export function splashOrHome(splashReply: any): string {
+  const seen = getStorageSync('splash')
+  return aboveZero(splashReply?.data?.total) && seen === '' ? SPLASH_ROUTE : HOME_ROUTE
+}
+
+function background(p: Promise<unknown>) {
+  p.catch((e) => console.error('start-up load failed', e))
+}
+
+/** The launch hook: starts the shared loads, then decides what replaces the start page. */
+export async function launch(store: Store = appStore): Promise<void> {
+  void getStorage('userRegion').then(({ data }) => {
+    if (!data) background(store.dispatch('getLocation'))
+  })
+  const config = store.dispatch('setShopConfig')
+  background(store.dispatch('setCommonCartNumber', { ru_id: storedRuId() }))
+  setStorageSync('platform', 'APP')
+  runtime.getProperty(runtime.appid, (p) => setStorageSync('wgtinfo', JSON.stringify(p)))
+
+  let splash: any
+  try {
+    ;[splash] = await Promise.all([store.dispatch('setSplashAdPosition', { type: true }), config])
+  } catch (e) {
+    // Without both replies start-up goes no further; the start page stays.
+    console.error('start-up loads failed', e)
+    return
+  }
+
+  const configured = (getStorageSync<ShopConfig>('configData') || undefined)?.privacy
+  if (privacyDiffers(storedPrivacy(getStorageSync('privacy')), configured)) {
+    await redirectTo({ url: PRIVACY_ROUTE })
+    return
+  }
+  // A launch through a link: the show hook has followed it (or it was none of ours).
+  if (runtime.arguments) return
+
+  removeStorageSync('privateStorage')
+  removeStorageSync('memberid')
+  await redirectTo({ url: splashOrHome(splash) })
+}
+
+/** The show hook: follows a link of the app's scheme in the launch arguments. */
+export function appShow(): void {
+  const route = deepLinkRoute(runtime.arguments)
+  if (route) void redirectTo({ url: route })
+}
+
+/** The hide hook: a later show without a new link sees no arguments. */
+export function appHide(): void {
+  runtime.arguments = ''
+}
 
 function hideLaunchImage() {
   document.getElementById('launch')?.remove()
 }
 
-/** Opens the start page (the first row of the page table); the launch image stays until it has rendered. */
+/** In a browser the app comes to the front and leaves it with the tab's visibility. */
+function wireBrowserVisibility() {
+  if (typeof document === 'undefined') return
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') emitAppHide()
+    else emitAppShow()
+  })
+}
+
+/**
+ * Opens the start page (the first row of the page table), then runs the launch hook and,
+ * right after it has started its loads, the show hook; the launch's choice replaces the
+ * start page once its replies are in.
+ */
 export async function startApp(_app: App): Promise<void> {
-  await reLaunch({ url: '/' + pages[0].path })
+  installAndroidExit()
+  if (typeof location !== 'undefined') runtime.arguments = readLaunchArguments(location.search)
+  onAppShow(() => {
+    appVisibility(true)
+    appShow()
+  })
+  onAppHide(() => {
+    appVisibility(false)
+    appHide()
+  })
+  wireBrowserVisibility()
+
+  const start = reLaunch({ url: '/' + pages[0].path })
+  const launched = launch()
+  appShow()
+  await start
   await navigationIdle()
   requestAnimationFrame(hideLaunchImage)
+  await launched
 }

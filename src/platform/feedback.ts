@@ -36,23 +36,36 @@ export interface FeedbackBackend {
   showWaiting(title: string): WaitingHandle
 }
 
-const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')])
+type ToastModule = Pick<typeof import('vant/es/toast'), 'showToast' | 'showLoadingToast' | 'closeToast'>
+let loadToast = (): Promise<[ToastModule, unknown]> =>
+  Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')])
+
+/** For tests: where the toast functions come from. */
+export function setToastLoader(load: () => Promise<[ToastModule, unknown]>): void {
+  loadToast = load
+}
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
 
+// Toasts, the loading indicator and the waiting dialog share Vant's one toast. The module
+// loads on first use, so every call takes a turn number and only the newest call acts
+// once it has loaded: a loading indicator closed before Vant arrived never opens late.
 let toastSeq = 0
+function latestToast(act: (m: ToastModule) => void): void {
+  const seq = ++toastSeq
+  void loadToast().then(([m]) => {
+    if (seq === toastSeq) act(m)
+  })
+}
 
 export const vantFeedback: FeedbackBackend = {
   toast(o) {
-    const seq = ++toastSeq
-    void loadToast().then(([m]) => {
-      if (seq !== toastSeq) return
+    latestToast((m) => {
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
       m.showToast({ message: o.title, type, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
     })
   },
   hideToast() {
-    toastSeq++
-    void loadToast().then(([m]) => m.closeToast())
+    latestToast((m) => m.closeToast())
   },
   async modal(o) {
     const [m] = await loadDialog()
@@ -73,22 +86,17 @@ export const vantFeedback: FeedbackBackend = {
     }
   },
   showLoading(o) {
-    toastSeq++
-    void loadToast().then(([m]) =>
-      m.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask !== false, duration: 0 }),
-    )
+    latestToast((m) => m.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask !== false, duration: 0 }))
   },
   hideLoading() {
-    toastSeq++
-    void loadToast().then(([m]) => m.closeToast())
+    latestToast((m) => m.closeToast())
   },
   showWaiting(title) {
     let toast: { message: string; close: () => void } | null = null
     let closed = false
     let current = title
-    void loadToast().then(([m]) => {
-      if (closed) return
-      toast = m.showLoadingToast({ message: current, forbidClick: true, duration: 0 }) as any
+    latestToast((m) => {
+      if (!closed) toast = m.showLoadingToast({ message: current, forbidClick: true, duration: 0 }) as any
     })
     return {
       setTitle(t) {
@@ -96,9 +104,10 @@ export const vantFeedback: FeedbackBackend = {
         if (toast) toast.message = t
       },
       close() {
+        if (closed) return
         closed = true
         if (toast) toast.close()
-        else void loadToast().then(([m]) => m.closeToast())
+        else latestToast((m) => m.closeToast())
       },
     }
   },

@@ -1,4 +1,5 @@
-import { getStorageSync } from '../platform'
+import { getStorageSync, setStorageSync } from '../platform'
+import { looseEqual } from './compare'
 import type { PrivateStorage } from '../store/storageKeys'
 
 /**
@@ -23,4 +24,27 @@ export function storedRuId(): string | number {
 /** The `ru_id` to send only while `private` is set, else "". */
 export function privateRuId(): string | number {
   return isPrivateShop() ? (getPrivateStorage()?.ru_id ?? '') : ''
+}
+
+type Dispatch = (action: string, payload?: unknown) => Promise<any>
+
+/**
+ * Sets up the context for a shop whose home page or goods detail opens with its id, when
+ * none is stored: asks the server and stores {ru_id as given, private}. A stored context,
+ * of this shop or another, is neither asked for again nor replaced. Resolves with the
+ * context in force (null while none could be set up).
+ */
+export async function setupPrivateStorage(
+  dispatch: Dispatch,
+  ruId: string | number | undefined,
+): Promise<PrivateStorage | null> {
+  const held = getPrivateStorage()
+  if (held || ruId === undefined || ruId === null || ruId === '') return held
+  const res = await dispatch('setSellerprivate', { ru_id: ruId })
+  // Another page may have stored one while this answer was on its way: the first one stays.
+  const now = getPrivateStorage()
+  if (now) return now
+  const record: PrivateStorage = { ru_id: ruId, private: looseEqual(res?.data?.is_app_shop, 1) }
+  setStorageSync('privateStorage', record)
+  return record
 }

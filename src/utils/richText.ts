@@ -8,13 +8,13 @@ import DOMPurify from 'dompurify'
 
 /**
  * The display clean-up, each step on every occurrence regardless of case: drop every
- * quoted style attribute; pictures full width with automatic height and top alignment;
+ * style attribute (quoted or not, so none of the server's own styling survives); pictures full width with automatic height and top alignment;
  * paragraphs without outer or inner spacing. Only a real `p` tag is touched ("<p"
  * followed by a blank, ">" or "/"), so <pre>, <param> and <picture> stay intact.
  */
 export function displayCleanup(html: string): string {
   return html
-    .replace(/style\s*=\s*("[^"]*"|'[^']*')/gi, '')
+    .replace(/style\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+)/gi, '')
     .replace(/<img/gi, '<img style="width: 100% !important; height:auto;vertical-align:top;"')
     .replace(/<p(?=[\s>/])/gi, '<p style="margin:0;padding:0;"')
 }

@@ -1,2 +1,15 @@
-/** Functions are added with the pages that use them; each is one request of the contract. */
-export const apiShop = {}
+import { http } from '../request'
+
+/** Requests of the home, topic and shop pages; each is one request of the contract. */
+export const apiShop = {
+  /** A module list: the mall's home without data, a shop's with {ru_id, type: "store"}. */
+  getHome: (data: { ru_id?: string | number; type?: string } = {}) => http.get('/api/v4/visual/home', data),
+  /** Whether a shop runs its own app front (`is_app_shop` 1). */
+  getSellerprivate: (data: { ru_id: string | number }) => http.get('/api/v4/shop/appshop', data),
+  /** A shop's record (`shopDetail`). */
+  getShopDetail: (data: { ru_id: string | number }) => http.get('/api/v4/shop/detail', data),
+  /** The operator's topics. */
+  getTopicList: () => http.get('/api/v4/visual/topic'),
+  /** The module list of one topic. */
+  getTopicDetail: (data: { topic_id: string | number }) => http.get('/api/v4/visual/topic/detail', data),
+}

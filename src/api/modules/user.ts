@@ -6,6 +6,35 @@ export const apiUser = {
   getUserid: () => http.get('/api/v4/user/userid'),
   /** Uploads one picture given as Base64 text. */
   getMaterial: (data: { file: { content: string } | []; type?: string }) => http.post('/api/v4/user/material', data),
+  /** Turns a goods' follow over; `status` is the state the goods has now. */
+  getCollectGoods: (data: { goods_id: string | number; status: number | string }) => http.post('/api/v4/user/collect/goods', data),
+  /**
+   * Follows or unfollows a shop; `status` is the state the shop has now (1 followed:
+   * unfollow). Without `status` the shop is unfollowed (the followed-shops list).
+   */
+  getCollectShop: (data: { shop_id: string | number; status?: number | string }) =>
+    http.post('/api/v4/user/collect/shop', data),
+  /** Records a visit of a goods in the browsing history. */
+  getHistoryAdd: (data: { id: string | number; name: string; img: string; price: string; addtime: number }) =>
+    http.post('/api/v4/user/history/add', data),
+  /** Password login by user name or phone number; `data` of a success is the session token. */
+  getLogins: (data: { username: string; password: string }) => http.post('/api/v4/user/login', data),
+  /** Registration with a phone number proved by its SMS code; logs the new member in. */
+  getRegister: (data: { mobile: string; code: string; client: string; pwd: string }) =>
+    http.post('/api/v4/user/register', data),
+  /** SMS login; a number without an account is registered by the same request. */
+  getSmsLogin: (data: { mobile: string; code: string; client: string }) => http.post('/api/v4/user/login/sms', data),
+  /** Binds the outside account this device just signed in with to a proved phone number. */
+  getBindMobile: (data: { mobile: string; code: string; client: string; type: string; userInfo: unknown }) =>
+    http.post('/api/v4/oauth/bind', data),
+  /** Proves the phone number of a forgotten password; `data.ticket` carries the proof on. */
+  getForgetVerify: (data: { mobile: string; code: string; client: string }) => http.post('/api/v4/user/forget/verify', data),
+  /** Sets the new password for the number proved by the ticket. */
+  getResetPassword: (data: { mobile: string; ticket: string; new_password: string }) =>
+    http.post('/api/v4/user/forget/reset', data),
+  /** Accepts or refuses the login that a scanned login code stands for. */
+  getScanConfirm: (data: { ticket: string }) => http.post('/api/v4/user/qrlogin/confirm', data),
+  getScanCancel: (data: { ticket: string }) => http.post('/api/v4/user/qrlogin/cancel', data),
   /**
    * Clears browsing history: the given entries, or after a question all of them.
    * Resolves with { data: code }; a cancelled question never resolves.

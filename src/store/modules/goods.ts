@@ -1,9 +1,135 @@
 import type { Module } from 'vuex'
+import { apiGoods } from '../../api'
+import { looseEqual } from '../../utils/compare'
+import { latestOnly } from '../../utils/latest'
+import * as T from '../mutation-types'
 import type { RootState } from '../types'
 
-export type GoodsState = Record<string, never>
+export interface AttrOption {
+  goods_attr_id: number | string
+  attr_value: string
+  attr_checked?: number | string
+}
+export interface AttrGroup {
+  attr_name: string
+  attr_key: AttrOption[]
+}
 
-/** Filled in with the pages of this area. */
+/** The goods record; every field as the server sends it (the pages read what they need). */
+export type GoodsInfo = Record<string, any> & { goods_id?: number | string; attr?: AttrGroup[] }
+
+export interface GoodsAttrOper {
+  stock?: number | string
+  goods_price_formated?: string
+  market_price_formated?: string
+  attr_name?: string
+}
+
+export interface GoodsCoupon {
+  cou_id: number | string
+  cou_money: number | string
+  cou_man: number | string
+  cou_name: string
+  cou_start_time: string
+  cou_end_time: string
+  cou_user_num: number | string
+  cou_is_receive: number | string
+  enable_ling: number | string
+}
+
+export interface GoodsState {
+  goodsInfo: GoodsInfo
+  /** The chosen `goods_attr_id` of each specification group, in the order of `attr`. */
+  goodsAttrInit: (number | string)[]
+  /** Stock, prices and name of the chosen combination; '' until its answer arrives. */
+  goodsAttrOper: GoodsAttrOper | ''
+  goodsCouponList: GoodsCoupon[]
+}
+
+/**
+ * The preselected option of each group: the one the server marks, else the first.
+ * (The page needs one valid id per group.)
+ */
+export function initialChoice(attr: unknown): (number | string)[] {
+  if (!Array.isArray(attr)) return []
+  return attr.map((g: AttrGroup) => {
+    const opts = Array.isArray(g?.attr_key) ? g.attr_key : []
+    const marked = opts.find((o) => looseEqual(o.attr_checked, 1))
+    return (marked ?? opts[0])?.goods_attr_id ?? ''
+  })
+}
+
+// Only the answer to the newest specification query may land: quick taps on two options
+// must not leave the first option's stock and price on screen.
+const attrReplies = latestOnly()
+
 export const goods: Module<GoodsState, RootState> = {
-  state: () => ({}),
+  state: () => ({ goodsInfo: {}, goodsAttrInit: [], goodsAttrOper: '', goodsCouponList: [] }),
+  mutations: {
+    [T.GOODS_INFO](state, record: GoodsInfo) {
+      // Another goods' stock and price must never show under this one.
+      if (!looseEqual(record?.goods_id, state.goodsInfo?.goods_id)) {
+        state.goodsAttrOper = ''
+        attrReplies.invalidate()
+      }
+      state.goodsInfo = record
+      state.goodsAttrInit = initialChoice(record?.attr)
+    },
+    [T.GOODS_ATTR_OPER](state, oper: GoodsAttrOper) {
+      state.goodsAttrOper = oper
+    },
+    [T.GOODS_COUPON_LIST](state, list: GoodsCoupon[]) {
+      state.goodsCouponList = list
+    },
+  },
+  actions: {
+    /** Loads a goods record; a refusal leaves the record in place and is returned to the page. */
+    async setGoodsInfo(
+      { commit },
+      o: {
+        goods_id: string | number
+        warehouse_id?: number
+        area_id?: number
+        is_delete?: number
+        is_on_sale?: number
+        is_alone_sale?: number
+      },
+    ) {
+      const res = await apiGoods.getGoodsInfo({
+        goods_id: o.goods_id,
+        warehouse_id: o.warehouse_id ?? 0,
+        area_id: o.area_id ?? 0,
+        is_delete: o.is_delete ?? 0,
+        is_on_sale: o.is_on_sale ?? 1,
+        is_alone_sale: o.is_alone_sale ?? 1,
+      })
+      if (res?.status !== 'failed' && res?.data && typeof res.data === 'object')
+        commit(T.GOODS_INFO, res.data)
+      return res
+    },
+    async setGoodsAttrOper(
+      { commit, state },
+      o: { goods_id: string | number; num: number; attr_id: (string | number)[] },
+    ) {
+      const ticket = attrReplies.next()
+      const res = await apiGoods.getGoodsAttrOper({
+        goods_id: o.goods_id,
+        num: o.num,
+        attr_id: [...o.attr_id],
+      })
+      // A late answer for a goods no longer shown, or for an older choice, is dropped.
+      if (!ticket.isLatest() || !looseEqual(o.goods_id, state.goodsInfo?.goods_id)) return res
+      if (res?.status !== 'failed' && res?.data && typeof res.data === 'object')
+        commit(T.GOODS_ATTR_OPER, res.data)
+      return res
+    },
+    async setGoodsCouponList({ commit }, o: { goods_id: string | number; ru_id: string | number }) {
+      const res = await apiGoods.getGoodsCouponList({ goods_id: o.goods_id, ru_id: o.ru_id })
+      if (Array.isArray(res?.data)) commit(T.GOODS_COUPON_LIST, res.data)
+      return res
+    },
+    async setGoodsCouponReceive(_ctx, o: { cou_id: string | number }) {
+      return apiGoods.getGoodsCouponReceive({ cou_id: o.cou_id })
+    },
+  },
 }

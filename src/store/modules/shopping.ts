@@ -1,9 +1,78 @@
 import type { Module } from 'vuex'
+import { apiShopping } from '../../api'
+import { latestOnly } from '../../utils/latest'
+import * as T from '../mutation-types'
 import type { RootState } from '../types'
 
-export type ShoppingState = Record<string, never>
+/** A goods card of the guess list (the product list's card record). */
+export type ProductItem = Record<string, any> & { goods_id?: number | string }
 
-/** Filled in with the pages of this area. */
+export interface ShippingFee {
+  is_shipping?: number | string
+  shipping_fee_formated?: string
+  shipping_title?: string | number
+  [k: string]: unknown
+}
+
+export interface ShoppingState {
+  /** '' until the first answer: the guess section shows once a list is held, even an empty one. */
+  goodsGuessList: ProductItem[] | ''
+  /** Freight of the goods shown to the chosen region; '' before any answer. */
+  shipping_fee: ShippingFee | ''
+}
+
+// The region can change twice before the first freight answer is back: the newest wins.
+const feeReplies = latestOnly()
+
 export const shopping: Module<ShoppingState, RootState> = {
-  state: () => ({}),
+  state: () => ({ goodsGuessList: '', shipping_fee: '' }),
+  mutations: {
+    [T.GOODS_GUESS](state, list: ProductItem[]) {
+      state.goodsGuessList = list
+    },
+    [T.SHIPPING_FEE](state, fee: ShippingFee) {
+      state.shipping_fee = fee
+    },
+  },
+  actions: {
+    async setGoodsGuess({ commit }, o: { warehouse_id?: number; area_id?: number; ru_id?: string | number }) {
+      const res = await apiShopping.getGoodsGuess({
+        warehouse_id: o?.warehouse_id ?? 0,
+        area_id: o?.area_id ?? 0,
+        ru_id: o?.ru_id ?? '',
+      })
+      if (Array.isArray(res?.data)) commit(T.GOODS_GUESS, res.data)
+      return res
+    },
+    async setShippingFee({ commit }, o: { goods_id: string | number; position: string }) {
+      const ticket = feeReplies.next()
+      const res = await apiShopping.getShippingFee({ goods_id: o.goods_id, position: o.position })
+      if (ticket.isLatest() && res?.status !== 'failed' && res?.data && typeof res.data === 'object')
+        commit(T.SHIPPING_FEE, res.data)
+      return res
+    },
+    /** Resolves with the reply: `data` 1 means the goods was taken, else `data.msg` says why not. */
+    async setAddCart(
+      _ctx,
+      o: {
+        goods_id: string | number
+        num: number
+        spec: (string | number)[]
+        warehouse_id?: string
+        area_id?: string
+        parent_id?: string
+        rec_type: number
+      },
+    ) {
+      return apiShopping.getAddCart({
+        goods_id: o.goods_id,
+        num: o.num,
+        spec: [...(o.spec ?? [])],
+        warehouse_id: o.warehouse_id ?? '0',
+        area_id: o.area_id ?? '0',
+        parent_id: o.parent_id ?? '0',
+        rec_type: o.rec_type,
+      })
+    },
+  },
 }

@@ -1,0 +1,191 @@
+/**
+ * Page-load benchmark: builds the app into .bench/dist, serves it with the demo mall on
+ * loopback and runs Lighthouse (mobile, simulated throttling) on the chosen pages.
+ *
+ *   npm run bench                       the home page
+ *   npm run bench -- home goods         several pages by name (see PAGES)
+ *   npm run bench -- "/?launch=..."     any address of the app
+ *   --runs=3                            the median of several runs
+ *   --no-build                          reuse the last .bench/dist
+ *   --raw                               without the compressing front (see below)
+ *   --verbose                           network requests and long tasks of each run
+ *
+ * Lighthouse cannot agree to the privacy terms, so before measuring, the agreed record
+ * (and a shown splash) is written into the app's storage on the mall's origin; Lighthouse
+ * then keeps storage (disableStorageReset) while the browser cache is cleared by hand, so
+ * every run is a cold load of a returning shopper who has agreed.
+ *
+ * The demo server sends files as they are; a mall's real host compresses them. A small
+ * gzip front on loopback stands in for that host, so the figures reflect what shoppers
+ * download (--raw measures the demo server directly).
+ */
+import { rmSync } from 'node:fs'
+import { createServer, request, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { createGzip } from 'node:zlib'
+import { build } from 'vite'
+import * as chromeLauncher from 'chrome-launcher'
+import puppeteer from 'puppeteer-core'
+import lighthouse from 'lighthouse'
+import { startDemoServer } from '../server/http'
+import { chromiumArgs, chromiumPath } from './chromium'
+
+/** Named pages; another page is added as a name and the address that opens it. */
+export const PAGES: Record<string, string> = {
+  home: '/',
+  // The goods detail opens through the app's own link scheme (a deep link at launch).
+  goods: '/?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=1&shopid=&memberid='),
+}
+
+const args = process.argv.slice(2)
+const flags = new Set(args.filter((a) => a.startsWith('--')))
+const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.slice(7)) || 1)
+const targets = args.filter((a) => !a.startsWith('--'))
+const chosen = (targets.length ? targets : ['home']).map((t) => ({ name: t, path: PAGES[t] ?? t }))
+
+const outDir = resolve('.bench/dist')
+if (!flags.has('--no-build')) {
+  rmSync(outDir, { recursive: true, force: true })
+  await build({ logLevel: 'warn', configLoader: 'bundle', build: { outDir, emptyOutDir: true } })
+}
+
+const mall = await startDemoServer({ port: 0, staticDir: outDir, quiet: true })
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/
+/** A gzip front for the demo server, like the compression of a production host. */
+function gzipFront(target: string): Promise<{ url: string; server: Server }> {
+  const t = new URL(target)
+  const server = createServer((req, res) => {
+    const up = request(
+      {
+        host: t.hostname,
+        port: t.port,
+        path: req.url,
+        method: req.method,
+        headers: { ...req.headers, 'accept-encoding': 'identity' },
+      },
+      (r) => {
+        const type = String(r.headers['content-type'] ?? '')
+        const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && COMPRESSIBLE.test(type)
+        const headers = { ...r.headers }
+        if (gzip) {
+          delete headers['content-length']
+          headers['content-encoding'] = 'gzip'
+          headers['vary'] = 'Accept-Encoding'
+        }
+        res.writeHead(r.statusCode ?? 502, headers)
+        if (gzip) r.pipe(createGzip({ level: 6 })).pipe(res)
+        else r.pipe(res)
+      },
+    )
+    up.on('error', () => {
+      res.statusCode = 502
+      res.end()
+    })
+    req.pipe(up)
+  })
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () =>
+      ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
+    ),
+  )
+}
+const front = flags.has('--raw') ? null : await gzipFront(mall.url)
+const origin = front?.url ?? mall.url
+const chrome = await chromeLauncher.launch({
+  chromePath: chromiumPath(),
+  chromeFlags: ['--headless=new', ...chromiumArgs()],
+})
+
+interface Figures {
+  score: number
+  lcp: number
+  tbt: number
+  cls: number
+  fcp: number
+}
+
+async function prepareStorage() {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const page = await browser.newPage()
+  // Any address of the origin serves; the app itself need not run for this.
+  await page.goto(origin + '/favicon.ico').catch(() => undefined)
+  await page.evaluate((rec) => {
+    localStorage.setItem('mall:privacy', JSON.stringify(JSON.stringify(rec)))
+    localStorage.setItem('mall:splash', JSON.stringify('shown'))
+  }, mall.demo.state.settings.privacy)
+  const cdp = await page.createCDPSession()
+  await cdp.send('Network.clearBrowserCache')
+  await page.close()
+  await browser.disconnect()
+}
+
+async function measure(path: string): Promise<Figures> {
+  await prepareStorage()
+  const result = await lighthouse(origin + path, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: true,
+  })
+  if (!result) throw new Error('Lighthouse returned nothing')
+  const lhr = result.lhr
+  if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
+  const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
+  if (flags.has('--verbose')) {
+    const net = (lhr.audits['network-requests']?.details as any)?.items ?? []
+    for (const r of net)
+      console.log(
+        Math.round(r.networkRequestTime),
+        Math.round(r.networkEndTime),
+        r.resourceType,
+        r.priority,
+        String(r.url).replace(origin, '').slice(0, 90),
+      )
+    for (const id of ['largest-contentful-paint-element', 'long-tasks']) {
+      const a = lhr.audits[id]
+      console.log(
+        id,
+        a?.scoreDisplayMode,
+        a?.errorMessage ?? '',
+        JSON.stringify(a?.details ?? null).slice(0, 2500),
+      )
+    }
+  }
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+let failed = false
+try {
+  for (const p of chosen) {
+    const all: Figures[] = []
+    for (let i = 0; i < runs; i++) all.push(await measure(p.path))
+    const pick = (k: keyof Figures) => median(all.map((f) => f[k]))
+    const line = [
+      `${p.name.padEnd(8)} score ${pick('score')}`,
+      `FCP ${(pick('fcp') / 1000).toFixed(2)} s`,
+      `LCP ${(pick('lcp') / 1000).toFixed(2)} s`,
+      `TBT ${Math.round(pick('tbt'))} ms`,
+      `CLS ${pick('cls').toFixed(3)}`,
+    ].join('  ')
+    console.log(line + (runs > 1 ? `  (median of ${runs})` : ''))
+  }
+} catch (e) {
+  failed = true
+  console.error('bench:', e instanceof Error ? e.message : e)
+} finally {
+  chrome.kill()
+  front?.server.close()
+  await mall.close()
+}
+process.exit(failed ? 1 : 0)

@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http } from './request'
+import { apiUser } from './modules/user'
+import { demoWorld, flush } from '../test/demo'
+import { fetchBackend } from '../platform/http'
+import { setStorageSync } from '../platform'
+
+describe('request helper', () => {
+  it('reads token and client hash from storage at the moment each request is sent', async () => {
+    const w = demoWorld()
+    await http.get('/api/v4/shop/config')
+    setStorageSync('token', 'tok-1')
+    setStorageSync('client_hash', 'hash-1')
+    await http.post('/api/v4/cart/goodsnum', {})
+    setStorageSync('token', 'tok-2')
+    await http.post('/api/v4/cart/goodsnum', {})
+    const seen = w.demo.seen.map((s) => [
+      s.headers.token,
+      s.headers['x-client-hash'],
+      s.headers['content-type'],
+    ])
+    expect(seen).toEqual([
+      ['', '', 'application/json'],
+      ['tok-1', 'hash-1', 'application/json'],
+      ['tok-2', 'hash-1', 'application/json'],
+    ])
+    expect(w.fakes.requests[0].url).toMatch(/^https?:\/\/[^/]+\/api\/v4\/shop\/config$/)
+  })
+
+  it.each(['/api/v4/visual/storedown', '/api/v4/oauth/check/auth', '/api/v4/wxapp/live'])(
+    'leaves the token header out entirely for %s',
+    async (path) => {
+      const w = demoWorld()
+      setStorageSync('token', 'tok-1')
+      setStorageSync('client_hash', 'hash-1')
+      void http.post(path, {})
+      await flush()
+      const [h] = w.fakes.requests.map((r) => r.header)
+      expect('token' in h).toBe(false)
+      expect(h['X-Client-Hash']).toBe('hash-1')
+    },
+  )
+
+  it('leaves the client hash out for the after-sales submission but keeps the token', async () => {
+    const w = demoWorld()
+    setStorageSync('token', 'tok-1')
+    setStorageSync('client_hash', 'hash-1')
+    void http.post('/api/v4/refound/submit_return', {})
+    await flush()
+    const h = w.fakes.requests[0].header
+    expect('X-Client-Hash' in h).toBe(false)
+    expect(h.token).toBe('tok-1')
+  })
+
+  it('sends an empty object when there is nothing to send, except for a DELETE', async () => {
+    const w = demoWorld()
+    await http.get('/api/v4/shop/config')
+    await http.post('/api/v4/misc/splash')
+    await http.delete('/api/v4/history/destroy')
+    expect(w.fakes.requests.map((r) => r.data)).toEqual([{}, {}, undefined])
+  })
+})
+
+describe('browser transport', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  function stubFetch(reply: string) {
+    const calls: { url: string; init: RequestInit }[] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      calls.push({ url, init })
+      return new Response(reply, { status: 200 })
+    })
+    return calls
+  }
+
+  it('sends GET data as an encoded query without a body, other data as a JSON body', async () => {
+    const calls = stubFetch('{"data":1}')
+    const header = { 'Content-Type': 'application/json', token: 't' }
+    const got = await fetchBackend({
+      url: 'http://m.test/api/v4/goods/list',
+      method: 'GET',
+      header,
+      data: { keywords: '连衣裙 & 裤', page: 2, skip: undefined, ids: [1, 2] },
+    })
+    await fetchBackend({
+      url: 'http://m.test/api/v4/cart/add',
+      method: 'POST',
+      header,
+      data: { goods_id: 7 },
+    })
+    expect(got).toEqual({ statusCode: 200, data: { data: 1 } })
+    const u = new URL(calls[0].url)
+    expect([...u.searchParams]).toEqual([
+      ['keywords', '连衣裙 & 裤'],
+      ['page', '2'],
+      ['ids', '[1,2]'],
+    ])
+    expect(calls[0].init.body).toBeUndefined()
+    expect(calls[0].init.headers).toEqual(header)
+    expect(calls[1].url).toBe('http://m.test/api/v4/cart/add')
+    expect(calls[1].init.body).toBe('{"goods_id":7}')
+  })
+
+  it('never resolves a reply that is not JSON, so nothing acts on it', async () => {
+    stubFetch('<html>502 Bad Gateway</html>')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let settled = false
+    void fetchBackend({ url: 'http://m.test/api/v4/shop/config', method: 'GET', header: {} }).finally(
+      () => (settled = true),
+    )
+    await flush()
+    expect(settled).toBe(false)
+  })
+})
+
+describe('clearing the browsing history', () => {
+  it('with ids asks nothing and sends them as the DELETE body', async () => {
+    const w = demoWorld()
+    setStorageSync('token', 'tok-1')
+    w.demo.state.sessions.set('tok-1', w.demo.state.members[0].user_id)
+    const res = await apiUser.getHistoryDelete([12, 15])
+    expect(w.fakes.modals).toEqual([])
+    const [req] = w.demo.seen
+    expect([req.method, req.path, req.body, req.headers.token]).toEqual([
+      'DELETE',
+      '/api/v4/history/destroy',
+      [12, 15],
+      'tok-1',
+    ])
+    expect(w.fakes.toasts).toEqual([{ title: '删除成功', icon: 'none' }])
+    expect(res).toEqual({ data: 0 })
+  })
+
+  it('without ids asks first; on confirmation it clears all with a DELETE without body', async () => {
+    const w = demoWorld()
+    const res = await apiUser.getHistoryDelete()
+    expect(w.fakes.modals).toMatchObject([{ title: '', content: '您确定要清空浏览历史吗？' }])
+    expect(w.fakes.requests.map((r) => [r.method, r.data])).toEqual([['DELETE', undefined]])
+    // A guest: the server's refusal is shown as it stands.
+    expect(w.fakes.toasts).toEqual([{ title: '请登录会员', icon: 'none' }])
+    expect(res).toEqual({ data: 1 })
+  })
+
+  it('cancelled: no request, no toast, and the call never resolves', async () => {
+    const w = demoWorld()
+    w.fakes.modalAnswers.push(false)
+    let settled = false
+    void apiUser.getHistoryDelete().finally(() => (settled = true))
+    await flush()
+    expect(w.fakes.modals).toHaveLength(1)
+    expect(w.fakes.requests).toEqual([])
+    expect(w.fakes.toasts).toEqual([])
+    expect(settled).toBe(false)
+  })
+})

@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { getStorageSync, runtime, setStorageSync } from '../platform'
+import { configurePages, getCurrentPages, navigationIdle, reLaunch } from '../platform/pages/stack'
+import { pages } from '../pages'
+import { demoWorld, flush } from '../test/demo'
+import { onHide, onShow } from '../platform'
+import { mount } from '@vue/test-utils'
+import PageHost from '../platform/pages/PageHost.vue'
+import { appHide, appShow, launch, privacyDiffers, startApp, storedPrivacy } from './startup'
+
+describe('consent comparison', () => {
+  it.each([
+    [{ article_id: 3, version_code: '2' }, { article_id: '3', version_code: 2 }, false],
+    [{ article_id: 6, version_code: 1 }, { article_id: 6, version_code: 1 }, false],
+    [{ article_id: 6, version_code: 1 }, { article_id: 6, version_code: 2 }, true],
+    [{ article_id: 5, version_code: 1 }, { article_id: 6, version_code: 1 }, true],
+    [null, { article_id: 6, version_code: 1 }, true],
+    [{ article_id: 6 }, { article_id: 6, version_code: 1 }, true],
+    [{ article_id: '', version_code: '' }, { article_id: 0, version_code: 0 }, true],
+    // no configured terms: nothing to agree to
+    [null, undefined, false],
+  ] as const)('stored %j against configured %j differs: %s', (stored, configured, differs) => {
+    expect(privacyDiffers(stored as any, configured as any)).toBe(differs)
+  })
+
+  it.each([
+    ['', null],
+    ['not json', null],
+    ['"6"', null],
+    [JSON.stringify({ article_id: 6, version_code: 1 }), { article_id: 6, version_code: 1 }],
+  ])('reads the stored text %j as %j', (raw, rec) => {
+    expect(storedPrivacy(raw)).toEqual(rec)
+  })
+})
+
+function world(settings: { splashTotal?: number; privacy?: unknown } = {}) {
+  const w = demoWorld()
+  Object.assign(w.demo.state.settings, settings)
+  const stub = defineComponent({ setup: () => () => h('div') })
+  configurePages({ rows: pages, loaderFor: () => async () => stub, placeholder: async () => stub })
+  return w
+}
+
+const agreed = (rec: unknown) => setStorageSync('privacy', JSON.stringify(rec))
+const routes = () => getCurrentPages().map((p) => p.route)
+
+async function start(w: ReturnType<typeof world>) {
+  void reLaunch({ url: '/pages/index/index' })
+  const done = launch(w.store)
+  appShow()
+  await done
+  await navigationIdle()
+  await flush()
+}
+
+describe('launch', () => {
+  it('opens the privacy page on a first launch and leaves the shopper context in place', async () => {
+    const w = world()
+    setStorageSync('memberid', '7')
+    setStorageSync('privateStorage', { ru_id: 3, private: true })
+    await start(w)
+    expect(routes()).toEqual(['pages/privacy/privacy'])
+    expect(getStorageSync('memberid')).toBe('7')
+    expect(getStorageSync('privateStorage')).toEqual({ ru_id: 3, private: true })
+    expect(getStorageSync('platform')).toBe('APP')
+    expect(JSON.parse(getStorageSync('wgtinfo')).name).toBe('禾沐集市')
+    // the cart count asked for the stored private shop
+    expect(w.demo.seen.find((s) => s.path === '/api/v4/cart/goodsnum')?.body).toEqual({ ru_id: 3 })
+  })
+
+  it.each([
+    [0, '', 'pages/index/index'],
+    [2, '', 'pages/splash/splash'],
+    [2, 'shown', 'pages/index/index'],
+  ])('ordinary launch with %i advertisements and splash %j opens %s', async (total, splash, route) => {
+    const w = world({ splashTotal: total, privacy: { article_id: '3', version_code: 2 } })
+    agreed({ article_id: 3, version_code: '2' })
+    if (splash) setStorageSync('splash', splash)
+    setStorageSync('memberid', '7')
+    setStorageSync('privateStorage', { ru_id: 3, private: true })
+    await start(w)
+    expect(routes()).toEqual([route])
+    expect(getStorageSync('memberid')).toBe('')
+    expect(getStorageSync('privateStorage')).toBe('')
+  })
+
+  it('asks again after the operator raises the version', async () => {
+    const w = world()
+    agreed({ article_id: 6, version_code: 1 })
+    w.demo.state.settings.privacy.version_code++
+    await start(w)
+    expect(routes()).toEqual(['pages/privacy/privacy'])
+  })
+
+  it('locates the shopper only when no region is stored', async () => {
+    const w = world()
+    await start(w)
+    expect(w.demo.seen.filter((s) => s.path === '/api/v4/misc/position')).toHaveLength(1)
+    expect(getStorageSync('userRegion')).toHaveProperty('province')
+
+    const again = world()
+    setStorageSync('userRegion', { province: { id: 1, name: 'x' } })
+    await start(again)
+    expect(again.demo.seen.filter((s) => s.path === '/api/v4/misc/position')).toHaveLength(0)
+  })
+
+  it('follows a link and stops there; the context stays', async () => {
+    const w = world()
+    agreed(w.demo.state.settings.privacy)
+    setStorageSync('memberid', '1')
+    runtime.arguments = 'hmjshop://app?type=goods&id=12&shopid=3&memberid=7'
+    await start(w)
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/goodsDetail/goodsDetail', { id: '12', shopid: '3', memberid: '7' }],
+    ])
+    expect(getStorageSync('memberid')).toBe('1')
+  })
+
+  it('puts the privacy page over a linked page when consent is missing', async () => {
+    const w = world()
+    runtime.arguments = 'hmjshop://app?type=home&memberid=7'
+    await start(w)
+    expect(routes()).toEqual(['pages/privacy/privacy'])
+  })
+
+  it('ends at the start page for arguments that are no link of ours', async () => {
+    const w = world()
+    agreed(w.demo.state.settings.privacy)
+    setStorageSync('memberid', '7')
+    runtime.arguments = 'hmjshop://app?type=nothing'
+    await start(w)
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/index/index'])
+    expect(getStorageSync('memberid')).toBe('7')
+  })
+
+  it('stays on the start page while the splash list gets no reply', async () => {
+    const w = world()
+    agreed(w.demo.state.settings.privacy)
+    w.demo.router.post('/api/v4/misc/splash', () => new Promise(() => {}))
+    void reLaunch({ url: '/pages/index/index' })
+    void launch(w.store)
+    await navigationIdle()
+    await flush()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/index/index'])
+  })
+
+  it('forgets the launch arguments when the app leaves the front', () => {
+    runtime.arguments = 'hmjshop://app?type=home'
+    appHide()
+    expect(runtime.arguments).toBe('')
+  })
+})
+
+describe('start in a browser', () => {
+  it('takes the link from the address and follows the tab in and out of view', async () => {
+    const seen: string[] = []
+    const page = defineComponent({
+      setup() {
+        onShow(() => seen.push('show'))
+        onHide(() => seen.push('hide'))
+        return () => h('div')
+      },
+    })
+    configurePages({ rows: pages, loaderFor: () => async () => page, placeholder: async () => page })
+    window.history.replaceState(null, '', '/?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=12'))
+    const w = mount(PageHost, { props: { appTitle: '禾沐集市' } })
+    void startApp(null as never)
+    await navigationIdle()
+    await flush()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
+      '/pages/goodsDetail/goodsDetail?id=12&shopid=&memberid=',
+    ])
+
+    const visibility = (v: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    seen.length = 0
+    visibility('hidden')
+    expect(runtime.arguments).toBe('')
+    visibility('visible')
+    await navigationIdle()
+    expect(seen).toEqual(['hide', 'show'])
+    // no new link: the page stays
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/goodsDetail/goodsDetail'])
+    w.unmount()
+    window.history.replaceState(null, '', '/')
+  })
+})

@@ -1,0 +1,258 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '../../platform/pages/PageHost.vue'
+import { getCurrentPages, navigateTo, navigationIdle, reLaunch } from '../../platform/pages/stack'
+import { setStorageSync } from '../../platform'
+import { demoWorld, flush } from '../../test/demo'
+import { couponState } from './useServices'
+
+type World = ReturnType<typeof demoWorld> & { w: VueWrapper }
+
+async function settle() {
+  await navigationIdle()
+  await flush(20)
+}
+
+let mounted: VueWrapper | undefined
+
+async function open(
+  url: string,
+  o: { login?: boolean; before?: (world: ReturnType<typeof demoWorld>) => void | Promise<void> } = {},
+): Promise<World> {
+  mounted?.unmount()
+  const world = demoWorld()
+  if (o.login) {
+    world.demo.state.sessions.set('tok-1', 1001)
+    setStorageSync('token', 'tok-1')
+  }
+  await o.before?.(world)
+  const w = mount(PageHost, {
+    props: { appTitle: '禾沐集市' },
+    global: { plugins: world.plugins },
+    attachTo: document.body,
+  })
+  mounted = w
+  await reLaunch({ url })
+  await settle()
+  return { ...world, w }
+}
+
+const top = () => getCurrentPages().at(-1)!
+/** The top page's frame (covered pages stay mounted). */
+const page = (w: VueWrapper) => w.findAll('.page-frame').at(-1)!
+const bodies = (world: World, path: string) =>
+  world.fakes.requests.filter((r) => r.url.endsWith(path)).map((r) => r.data as any)
+
+async function tap(w: VueWrapper, selector: string, text?: string) {
+  const all = page(w).findAll(selector)
+  const el = text === undefined ? all[0] : all.find((e) => e.text().includes(text))
+  if (!el) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
+  await el.trigger('click')
+  await flush(20)
+}
+
+describe('goods detail: specification and buying', () => {
+  it('follows the chosen combination: its price, its stock and "库存不足" for the one sold out', async () => {
+    const world = await open('/pages/goodsDetail/goodsDetail?id=1')
+    const { w } = world
+    expect(page(w).find('.gd-price__now').text()).toBe('¥299.00')
+    expect(page(w).find('[data-row="chosen"]').text()).toContain('曜石黑 标准版 1件')
+    await tap(w, '.gd-spec__opt', '星空蓝')
+    await tap(w, '.gd-spec__opt', '尊享版')
+    expect(page(w).find('.gd-price__now').text()).toBe('¥349.00')
+    expect(page(w).find('.gd-bar__btns').text()).toBe('库存不足')
+    expect(bodies(world, '/goods/attrprice').at(-1)).toMatchObject({ goods_id: '1', attr_id: [103, 112] })
+    await tap(w, '.gd-spec__opt', '曜石黑')
+    expect(page(w).find('.gd-bar__btns').text()).toContain('加入购物车')
+    expect(page(w).find('[data-row="chosen"]').text()).toContain('曜石黑 尊享版（含无线充电盒） 1件')
+  })
+
+  it('starts the quantity at the minimum and keeps it there', async () => {
+    const { w } = await open('/pages/goodsDetail/goodsDetail?id=3')
+    expect(top().$vm.num).toBe(2)
+    const box = page(w).find('.gd-row--num')
+    expect((box.find('input').element as HTMLInputElement).value).toBe('2')
+    await box.findAll('button')[0].trigger('click')
+    expect(top().$vm.num).toBe(2)
+  })
+
+  it('adding 2 to a cart count of 3 shows 5 at once and refreshes the shared count', async () => {
+    const world = await open('/pages/goodsDetail/goodsDetail?id=2', {
+      before: (wd) => void wd.store.dispatch('setAddCart', { goods_id: 4, num: 3, spec: [], rec_type: 0 }),
+    })
+    const { w, fakes, store } = world
+    expect(page(w).find('.gd-bar__badge').text()).toBe('3')
+    await page(w).find('.gd-row--num').findAll('button')[1].trigger('click')
+    await tap(w, '.gd-btn', '加入购物车')
+    expect(page(w).find('.gd-bar__badge').text()).toBe('5')
+    expect(page(w).find('.gd-bar__plus').text()).toBe('+2')
+    expect(fakes.toasts.at(-1)).toMatchObject({ title: '已加入购物车', icon: 'success', duration: 1000 })
+    expect(bodies(world, '/cart/add').at(-1)).toMatchObject({
+      goods_id: '2',
+      num: 2,
+      spec: [201, 212],
+      rec_type: 0,
+      warehouse_id: '0',
+    })
+    expect(store.state.common.cartNumber).toBe(5)
+  })
+
+  it('shows the server refusal and leaves the count', async () => {
+    const { w, fakes } = await open('/pages/goodsDetail/goodsDetail?id=2', {
+      before: (wd) => {
+        // Someone else bought the last pieces: the cart refuses.
+        wd.demo.state.carts.set('c', [{ goods_id: 2, num: 800, ru_id: 0, spec: '201,212' } as any])
+      },
+    })
+    await tap(w, '.gd-btn', '加入购物车')
+    expect(fakes.lastToast()).toBe('库存不足')
+    expect(page(w).find('.gd-bar__badge').text()).toBe('800')
+    expect(page(w).find('.gd-bar__plus').exists()).toBe(false)
+  })
+
+  it('buy now as a guest sends the goods, then asks for a login instead of opening the checkout', async () => {
+    const world = await open('/pages/goodsDetail/goodsDetail?id=1')
+    world.fakes.modalAnswers.push(true)
+    await tap(world.w, '.gd-btn', '立即购买')
+    await settle()
+    expect(bodies(world, '/cart/add').at(-1)).toMatchObject({ rec_type: 10 })
+    expect(world.fakes.modals.at(-1)?.title).toBe('请登录会员')
+    expect(top().fullPath).toBe('/pages/login/login?delta=1')
+  })
+
+  it('buy now for a member opens the checkout of kind 10', async () => {
+    const { w } = await open('/pages/goodsDetail/goodsDetail?id=1', { login: true })
+    await tap(w, '.gd-btn', '立即购买')
+    await settle()
+    expect(top().fullPath).toBe('/pages/checkout/checkout?rec_type=10')
+  })
+
+  it('the pickup store gets the two chosen ids joined by a comma and the quantity; a guest is asked to log in', async () => {
+    const { w } = await open('/pages/goodsDetail/goodsDetail?id=1', { login: true })
+    await tap(w, '.gd-spec__opt', '珍珠白')
+    await tap(w, '[data-row="store"]')
+    await settle()
+    expect(top().fullPath).toBe('/pages/store/store?id=1&attr_id=102,111&num=1')
+
+    const guest = await open('/pages/goodsDetail/goodsDetail?id=1')
+    guest.fakes.modalAnswers.push(false)
+    await tap(guest.w, '[data-row="store"]')
+    expect(guest.fakes.modals.at(-1)?.content).toBe('请登录会员在门店自提')
+    expect(top().route).toBe('pages/goodsDetail/goodsDetail')
+  })
+})
+
+describe('goods detail: record', () => {
+  it('hands a flash-sale goods to the flash-sale detail, recording the visit', async () => {
+    const world = await open('/pages/goodsDetail/goodsDetail?id=10', { login: true })
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
+      '/pagesA/seckill/detail/detail?id=5&tomorrow=0&delta=2',
+    ])
+    expect(bodies(world, '/user/history/add')).toHaveLength(1)
+  })
+
+  it('a covered page does not act on a record that arrives for the page on top', async () => {
+    const world = await open('/pages/goodsDetail/goodsDetail?id=1', { login: true })
+    await navigateTo({ url: '/pages/goodsDetail/goodsDetail?id=1' })
+    await settle()
+    // One visit per page shown, none from the covered page.
+    expect(bodies(world, '/user/history/add')).toHaveLength(2)
+    await navigateTo({ url: '/pages/goodsDetail/goodsDetail?id=10' })
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/goodsDetail/goodsDetail',
+      'pages/goodsDetail/goodsDetail',
+      'pagesA/seckill/detail/detail',
+    ])
+  })
+
+  it('coming back shows its own goods again, never the stock of the goods seen on top', async () => {
+    const { w, store } = await open('/pages/goodsDetail/goodsDetail?id=1')
+    await navigateTo({ url: '/pages/goodsDetail/goodsDetail?id=7' })
+    await settle()
+    expect(store.state.goods.goodsAttrOper).toMatchObject({ stock: 0 })
+    expect(page(w).find('.gd-bar__btns').text()).toBe('库存不足')
+    await w.findAll('.page-frame').at(-1)!.find('.nav-bar__back').trigger('click')
+    await settle()
+    expect(page(w).find('.gd-title__name').text()).toContain('无线蓝牙耳机')
+    expect(page(w).find('.gd-title__sales').text()).toContain('当前库存 120')
+  })
+
+  it('shows the description without the server styles, pictures full width', async () => {
+    const { w } = await open('/pages/goodsDetail/goodsDetail?id=1')
+    const html = page(w).find('.gd-desc__html').element
+    const styles = [...html.querySelectorAll('[style]')].map((e) => `${e.tagName} ${e.getAttribute('style')}`)
+    expect(styles).toEqual([
+      'P margin:0;padding:0;',
+      'IMG width: 100% !important; height:auto;vertical-align:top;',
+      'P margin:0;padding:0;',
+      'IMG width: 100% !important; height:auto;vertical-align:top;',
+      'P margin:0;padding:0;',
+    ])
+    expect(html.innerHTML).not.toMatch(/color:|border:/)
+  })
+
+  it('asks the freight of the stored region and says when it does not deliver there', async () => {
+    const xinjiang = {
+      province: { id: 29, name: '新疆' },
+      city: { id: 350, name: '乌鲁木齐市' },
+      district: { id: 3000, name: '天山区' },
+      street: { id: 30001, name: '燕儿窝街道' },
+      regionSplic: '新疆 乌鲁木齐市 天山区 燕儿窝街道',
+    }
+    const world = await open('/pages/goodsDetail/goodsDetail?id=3', {
+      before: () => setStorageSync('regionData', xinjiang),
+    })
+    expect(page(world.w).find('[data-row="region"]').text()).toContain('新疆 乌鲁木齐市 天山区 燕儿窝街道')
+    expect(page(world.w).find('[data-row="freight"]').text()).toContain('该地区不支持配送')
+    expect(bodies(world, '/goods/shippingfee')).toEqual([
+      {
+        goods_id: '3',
+        position: JSON.stringify({ province_id: 29, city_id: 350, district_id: 3000, street_id: 30001 }),
+      },
+    ])
+  })
+})
+
+describe('goods detail: follow and coupons', () => {
+  it('follows and unfollows, sending the current state, and ignores taps while a request runs', async () => {
+    const world = await open('/pages/goodsDetail/goodsDetail?id=1', { login: true })
+    const btn = page(world.w).find('[data-btn="collect"]')
+    await btn.trigger('click')
+    await btn.trigger('click')
+    await flush(20)
+    expect(bodies(world, '/collect/goods').map((b) => b.status)).toEqual([0])
+    expect(btn.find('svg').attributes('style')).toContain('rgb(249, 32, 40)')
+    await btn.trigger('click')
+    await flush(20)
+    expect(bodies(world, '/collect/goods').map((b) => b.status)).toEqual([0, 1])
+  })
+
+  it('takes a coupon, shows the server message and the new state; a guest never sees "已领取"', async () => {
+    const world = await open('/pages/goodsDetail/goodsDetail?id=1', { login: true })
+    await tap(world.w, '[data-row="coupon"]')
+    const coupon = () => document.querySelector('[data-coupon="701"]') as HTMLElement
+    ;(coupon().querySelector('.gd-coupon__take') as HTMLElement).click()
+    ;(coupon().querySelector('.gd-coupon__take') as HTMLElement).click()
+    await flush(20)
+    expect(bodies(world, '/coupon/receive')).toHaveLength(1)
+    expect(world.fakes.lastToast()).toBe('领取成功')
+    expect(coupon().querySelector('.gd-coupon__right')?.textContent).toBe('已领取')
+    expect(document.querySelector('[data-coupon="703"] .gd-coupon__right')?.textContent).toBe('已领完')
+
+    // A guest is never told "已领取", even for a coupon the list marks as received.
+    expect(
+      couponState(
+        { ...world.store.state.goods.goodsCouponList[0], cou_is_receive: 1, enable_ling: 0 },
+        false,
+      ),
+    ).toBe('take')
+    expect(
+      couponState(
+        { ...world.store.state.goods.goodsCouponList[0], cou_is_receive: 1, enable_ling: 1 },
+        false,
+      ),
+    ).toBe('gone')
+  })
+})

@@ -1,0 +1,13 @@
+/** The platform controls pages use. */
+export { default as Icon } from './Icon.vue'
+export { default as Popup } from './Popup.vue'
+export { default as LoadMore } from './LoadMore.vue'
+export { default as NumberBox } from './NumberBox.vue'
+export { default as Tag } from './Tag.vue'
+export { default as Drawer } from './Drawer.vue'
+export { default as SegmentedControl } from './SegmentedControl.vue'
+export { default as CollapseItem } from './CollapseItem.vue'
+export { default as IndexedList } from './IndexedList.vue'
+export { default as Rate } from './Rate.vue'
+export { default as StatusBar } from './StatusBar.vue'
+export { default as Picker } from './Picker.vue'
