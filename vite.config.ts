@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import rpxPlugin from './scripts/rpx'
+import { preloadStartPage } from './scripts/preloadStartPage'
 import { demoServerPlugin } from './server/vite-plugin'
 
 export default defineConfig(({ command }) => ({
@@ -14,7 +15,7 @@ export default defineConfig(({ command }) => ({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   base: './',
-  plugins: [vue(), ...(command === 'serve' ? [demoServerPlugin()] : [])],
+  plugins: [vue(), preloadStartPage('src/pages/index/index.vue'), ...(command === 'serve' ? [demoServerPlugin()] : [])],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -31,6 +31,9 @@ import lighthouse from 'lighthouse'
 import { startDemoServer } from '../server/http'
 import { chromiumArgs, chromiumPath } from './chromium'
 
+// The config's own imports are fine for Vite's bundling loader; skip its notice about them.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+
 /** Named pages; another page is added as a name and the address that opens it. */
 export const PAGES: Record<string, string> = {
   home: '/',

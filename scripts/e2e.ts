@@ -1,6 +1,9 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
+// The config's own imports are fine for Vite's bundling loader; skip its notice about them.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+
 /** Browser tests against the production build: build first when there is none. */
 if (!existsSync('dist/index.html')) {
   const b = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })

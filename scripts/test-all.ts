@@ -1,6 +1,9 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 
+// The config's own imports are fine for Vite's bundling loader; skip its notice about them.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+
 /**
  * `npm test`: type-check, lint, unit and component tests, production build, size budget
  * and browser tests, in that order; the last line sums up the tests that ran.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getStorageSync, runtime, setStorageSync } from '../platform'
-import { configurePages, getCurrentPages, navigationIdle, reLaunch } from '../platform/pages/stack'
+import { configurePages, getCurrentPages, navigationIdle, reLaunch, stackEntries } from '../platform/pages/stack'
 import { pages } from '../pages'
 import { demoWorld, flush } from '../test/demo'
 import { onHide, onShow } from '../platform'
@@ -83,6 +83,17 @@ describe('launch', () => {
     expect(routes()).toEqual([route])
     expect(getStorageSync('memberid')).toBe('')
     expect(getStorageSync('privateStorage')).toBe('')
+  })
+
+  it('keeps the start page when the choice is the home page, so it is not drawn twice', async () => {
+    const w = world({ splashTotal: 0, privacy: { article_id: 6, version_code: 1 } })
+    agreed({ article_id: 6, version_code: 1 })
+    await reLaunch({ url: '/pages/index/index' })
+    const startPage = stackEntries()[0]
+    await launch(w.store)
+    await navigationIdle()
+    expect(stackEntries()).toHaveLength(1)
+    expect(stackEntries()[0]).toBe(startPage)
   })
 
   it('asks again after the operator raises the version', async () => {

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { pages } from '../pages'
 import {
+  getCurrentPages,
   getStorage,
   getStorageSync,
   onAppHide,
@@ -95,7 +96,11 @@ export async function launch(store: Store = appStore): Promise<void> {
 
   removeStorageSync('privateStorage')
   removeStorageSync('memberid')
-  await redirectTo({ url: splashOrHome(splash) })
+  const target = splashOrHome(splash)
+  // The start page is this very home page: replacing it with itself would only draw it twice.
+  const open = getCurrentPages()
+  if (target === HOME_ROUTE && open.length === 1 && open[0].fullPath === HOME_ROUTE) return
+  await redirectTo({ url: target })
 }
 
 /** The show hook: follows a link of the app's scheme in the launch arguments. */
