@@ -65,6 +65,14 @@ describe('navigation helper', () => {
     await flush()
     expect(f.modals).toEqual([{ title: '请登录会员', content: '您需要登录会员!' }])
     expect(getCurrentPages()).toHaveLength(1)
+
+    // a state rendered before the shopper logged in does not leave the tap dead
+    setStorageSync('token', 't')
+    outerHref('/pagesB/order/order', false)
+    await flush()
+    await navigationIdle()
+    expect(f.modals).toHaveLength(1)
+    expect(top()?.route).toBe('pagesB/order/order')
   })
 
   it.each(['javascript:alert(1)', 'tel:10086', '/mobile/#/goods/1', ''])(

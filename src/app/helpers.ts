@@ -29,6 +29,12 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url.trim())
 }
 
+function openRoute(target: string, from?: string): void {
+  if (!target) return
+  // A route the app does not have (say, from an old server link) stays put, with a word.
+  navigateTo({ url: target, from }).catch(() => showToast({ title: '暂不支持打开该页面', icon: 'none' }))
+}
+
 /**
  * The navigation helper. kind "app": push an app route (absolute or relative to `from`);
  * the login state in place of the kind: the same for a member, the login guard for a
@@ -37,13 +43,13 @@ export function isWebAddress(url: string): boolean {
  */
 export function outerHref(target: string, kind?: unknown, from?: string): void {
   if (kind === false) {
-    void requireLogin()
+    // The state is the one of the template's last rendering: a guest sees the login guard,
+    // a shopper who has logged in since then goes straight through.
+    void requireLogin().then((member) => member && openRoute(target, from))
     return
   }
   if (kind === 'app' || kind === true) {
-    if (!target) return
-    // A route the app does not have (say, from an old server link) stays put, with a word.
-    navigateTo({ url: target, from }).catch(() => showToast({ title: '暂不支持打开该页面', icon: 'none' }))
+    openRoute(target, from)
     return
   }
   if (kind === undefined || kind === null || kind === '' || kind === 'undefined' || kind === 'onback') {

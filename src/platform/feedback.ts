@@ -50,6 +50,9 @@ const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/
 // loads on first use, so every call takes a turn number and only the newest call acts
 // once it has loaded: a loading indicator closed before Vant arrived never opens late.
 let toastSeq = 0
+// What the newest call showed: closing the loading indicator (or a waiting dialog) must
+// not take away a message shown after it, since they all share the one toast.
+let showing: 'toast' | 'loading' | 'waiting' | 'none' = 'none'
 function latestToast(act: (m: ToastModule) => void): void {
   const seq = ++toastSeq
   void loadToast().then(([m]) => {
@@ -59,12 +62,14 @@ function latestToast(act: (m: ToastModule) => void): void {
 
 export const vantFeedback: FeedbackBackend = {
   toast(o) {
+    showing = 'toast'
     latestToast((m) => {
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
       m.showToast({ message: o.title, type, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
     })
   },
   hideToast() {
+    showing = 'none'
     latestToast((m) => m.closeToast())
   },
   async modal(o) {
@@ -86,15 +91,19 @@ export const vantFeedback: FeedbackBackend = {
     }
   },
   showLoading(o) {
+    showing = 'loading'
     latestToast((m) => m.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask !== false, duration: 0 }))
   },
   hideLoading() {
+    if (showing !== 'loading') return
+    showing = 'none'
     latestToast((m) => m.closeToast())
   },
   showWaiting(title) {
     let toast: { message: string; close: () => void } | null = null
     let closed = false
     let current = title
+    showing = 'waiting'
     latestToast((m) => {
       if (!closed) toast = m.showLoadingToast({ message: current, forbidClick: true, duration: 0 }) as any
     })
@@ -106,6 +115,8 @@ export const vantFeedback: FeedbackBackend = {
       close() {
         if (closed) return
         closed = true
+        if (showing !== 'waiting') return
+        showing = 'none'
         if (toast) toast.close()
         else latestToast((m) => m.closeToast())
       },

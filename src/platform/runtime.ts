@@ -39,6 +39,19 @@ export const APP_NAME = '禾沐集市'
 export const APP_VERSION: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0'
 
 const downloaded = new Map<string, Blob>()
+const OUTSIDE_SCHEMES = /^(https?|itms-apps|itms-appss|market):/i
+
+/**
+ * Opens an address outside the app. Addresses come from the server: only web and app-store
+ * addresses leave the app, so a script address cannot run with the app's origin.
+ */
+export function openOutside(url: string): void {
+  if (!OUTSIDE_SCHEMES.test(String(url ?? '').trim())) {
+    console.warn('refused to open an address outside the app', url)
+    return
+  }
+  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener')
+}
 
 function browserDownload(url: string, done: (d: Download, status: number) => void): Download {
   const fns: ((d: Download, status: number) => void)[] = []
@@ -102,9 +115,7 @@ export const runtime: Runtime = {
   moveTaskToBack() {
     return false
   },
-  openURL(url) {
-    if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener')
-  },
+  openURL: openOutside,
   createDownload: browserDownload,
   install(file, ok, fail) {
     // In a browser the package goes to the browser's own downloads.

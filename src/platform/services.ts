@@ -130,10 +130,22 @@ export const browserMedia: MediaService = {
     })
   },
   async saveImageToPhotosAlbum(url) {
+    // A link to another origin would ignore `download` and navigate the app away, so the
+    // picture is fetched first and saved from memory.
+    let blob: Blob
+    try {
+      const res = await fetch(url)
+      if (!res.ok) throw new Error(String(res.status))
+      blob = await res.blob()
+    } catch {
+      throw new PlatformUnavailable('保存图片')
+    }
+    const href = URL.createObjectURL(blob)
     const a = document.createElement('a')
-    a.href = url
-    a.download = url.split('/').pop() || 'image.png'
+    a.href = href
+    a.download = url.split('/').pop()?.split('?')[0] || 'image.png'
     a.click()
+    setTimeout(() => URL.revokeObjectURL(href), 1000)
   },
 }
 

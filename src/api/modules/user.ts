@@ -1,6 +1,9 @@
 import { showModal, showToast } from '../../platform'
 import { http } from '../request'
 
+/** A phone number proved by its SMS code: `client` ties the code to the picture it was sent under. */
+export type SmsProof = { mobile: string; code: string; client: string; captcha: string }
+
 export const apiUser = {
   /** The logged-in member's id. */
   getUserid: () => http.get('/api/v4/user/userid'),
@@ -20,15 +23,15 @@ export const apiUser = {
   /** Password login by user name or phone number; `data` of a success is the session token. */
   getLogins: (data: { username: string; password: string }) => http.post('/api/v4/user/login', data),
   /** Registration with a phone number proved by its SMS code; logs the new member in. */
-  getRegister: (data: { mobile: string; code: string; client: string; pwd: string }) =>
+  getRegister: (data: SmsProof & { pwd: string }) =>
     http.post('/api/v4/user/register', data),
   /** SMS login; a number without an account is registered by the same request. */
-  getSmsLogin: (data: { mobile: string; code: string; client: string }) => http.post('/api/v4/user/login/sms', data),
+  getSmsLogin: (data: SmsProof) => http.post('/api/v4/user/login/sms', data),
   /** Binds the outside account this device just signed in with to a proved phone number. */
-  getBindMobile: (data: { mobile: string; code: string; client: string; type: string; userInfo: unknown }) =>
+  getBindMobile: (data: SmsProof & { type: string; userInfo: unknown }) =>
     http.post('/api/v4/oauth/bind', data),
   /** Proves the phone number of a forgotten password; `data.ticket` carries the proof on. */
-  getForgetVerify: (data: { mobile: string; code: string; client: string }) => http.post('/api/v4/user/forget/verify', data),
+  getForgetVerify: (data: SmsProof) => http.post('/api/v4/user/forget/verify', data),
   /** Sets the new password for the number proved by the ticket. */
   getResetPassword: (data: { mobile: string; ticket: string; new_password: string }) =>
     http.post('/api/v4/user/forget/reset', data),

@@ -141,4 +141,15 @@ describe('kmr-product-list', () => {
     expect(fakes.lastToast()).toBe('请选择商品规格')
     expect(store.state.common.cartNumber).toBe(2)
   })
+
+  it('counts an add on the tab bar even when a later tap overtook it', async () => {
+    const { w, store, fakes } = list({ list: [card(12), card(1)] })
+    const buttons = w.findAll('.kmr-card__cart')
+    await buttons[0].trigger('click')
+    await buttons[1].trigger('click')
+    await settle()
+    expect(w.find('.kmr-card__plus').exists()).toBe(false)
+    expect(fakes.lastToast()).toBe('请选择商品规格')
+    expect(store.state.common.cartNumber).toBe(1)
+  })
 })

@@ -110,6 +110,17 @@ describe('kmr-shop-header', () => {
     ])
   })
 
+  it('moves the count once when a second tap goes out before the first answer', async () => {
+    const world = demoWorld()
+    login(world)
+    const { w, card } = detailPage(world)
+    await w.find('.kmr-shop-header__follow').trigger('click')
+    await w.find('.kmr-shop-header__follow').trigger('click')
+    await flush()
+    expect(world.fakes.requests.filter((r) => r.url.endsWith('/api/v4/user/collect/shop'))).toHaveLength(2)
+    expect([w.find('.kmr-shop-header__follow').text(), card.count_gaze]).toEqual(['已关注', 2152])
+  })
+
   it('asks a guest to log in and sends nothing', async () => {
     const world = demoWorld()
     const { w, card } = detailPage(world)

@@ -67,7 +67,7 @@ export function useSmsCode() {
 
   /** The three fields with the picture's client id, as the server takes them. */
   function proof() {
-    return { mobile: mobile.value, code: sms.value, client: client.value }
+    return { mobile: mobile.value, code: sms.value, client: client.value, captcha: imgverifyValue.value }
   }
 
   onLoad(clickCaptcha)

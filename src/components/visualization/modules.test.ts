@@ -262,6 +262,17 @@ describe('derived display values', () => {
     expect(full.find('.wx-header__meta').text()).toBe('2025-01-10作者:小编')
   })
 
+  it('title: the subtitle line shows only in the traditional style with the date on', async () => {
+    const av = { title: 'T', fitTitle: '每周上新', date: '2025-01-10' }
+    await draw([
+      { module: 'title', data: { allValue: { ...av, styleSel: '0', showDate: '1' }, list: [] } },
+      { module: 'title', data: { allValue: { ...av, styleSel: '0', showDate: '0' }, list: [] } },
+      { module: 'title', data: { allValue: { ...av, styleSel: '1', showDate: '1' }, list: [] } },
+    ])
+    const subs = w!.findAll('.v-title').map((t) => t.find('.v-title__sub'))
+    expect(subs.map((s) => (s.exists() ? s.text() : null))).toEqual(['每周上新2025-01-10', null, null])
+  })
+
   it('count-down: no rows take no room; rows show with a running countdown and lead to the flash sale', async () => {
     const end = Math.floor(Date.now() / 1000) + 3600
     await draw([

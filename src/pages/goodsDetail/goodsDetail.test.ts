@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '../../platform/pages/PageHost.vue'
 import { getCurrentPages, navigateTo, navigationIdle, reLaunch } from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
+import { getStorageSync, setStorageSync } from '../../platform'
 import { demoWorld, flush } from '../../test/demo'
 import { couponState } from './useServices'
+import { COLLECT_GOODS } from '../../store/mutation-types'
 
 type World = ReturnType<typeof demoWorld> & { w: VueWrapper }
 
@@ -179,6 +180,45 @@ describe('goods detail: record', () => {
     expect(page(w).find('.gd-title__sales').text()).toContain('当前库存 120')
   })
 
+  it('a tab scrolls to its section; opening and closing the region popup empties the target', async () => {
+    const { w } = await open('/pages/goodsDetail/goodsDetail?id=1')
+    await tap(w, '.gd-tabs__item', '推荐')
+    expect(top().$vm.scrollViewId).toBe('tab1')
+    await tap(w, '[data-row="region"]')
+    expect(top().$vm.scrollViewId).toBe('')
+    await tap(w, '.gd-tabs__item', '详情')
+    expect(top().$vm.scrollViewId).toBe('tab2')
+    // "关闭" of the popup itself.
+    ;(document.querySelector('.region-popup__btn') as HTMLElement).click()
+    await flush(20)
+    expect(top().$vm.scrollViewId).toBe('')
+  })
+
+  it('sets up the private shop before the referral id and the update check, which runs only for an app shop', async () => {
+    const world = await open('/pages/goodsDetail/goodsDetail?id=4&shopid=3&memberid=88', {
+      before: (wd) => {
+        wd.demo.state.settings.versionId = '1.2.0'
+        setStorageSync('wgtinfo', JSON.stringify({ version: '1.0.0' }))
+      },
+    })
+    expect(bodies(world, '/shop/appshop')).toEqual([{ ru_id: '3' }])
+    expect(getStorageSync('privateStorage')).toEqual({ ru_id: '3', private: true })
+    expect(getStorageSync('memberid')).toBe('88')
+    expect(bodies(world, '/misc/appupdate')).toHaveLength(1)
+    expect(document.querySelector('.gd-update')?.textContent).toContain('发现新版本1.2.0')
+
+    // A stored context is kept: no question to the server, and an ordinary shop makes no update check.
+    const again = await open('/pages/goodsDetail/goodsDetail?id=4&shopid=3&memberid=88', {
+      before: () => {
+        setStorageSync('privateStorage', { ru_id: '5', private: false })
+        setStorageSync('memberid', '88')
+      },
+    })
+    expect(bodies(again, '/shop/appshop')).toEqual([])
+    expect(bodies(again, '/misc/appupdate')).toEqual([])
+    expect(getStorageSync('privateStorage')).toEqual({ ru_id: '5', private: false })
+  })
+
   it('shows the description without the server styles, pictures full width', async () => {
     const { w } = await open('/pages/goodsDetail/goodsDetail?id=1')
     const html = page(w).find('.gd-desc__html').element
@@ -227,6 +267,17 @@ describe('goods detail: follow and coupons', () => {
     await btn.trigger('click')
     await flush(20)
     expect(bodies(world, '/collect/goods').map((b) => b.status)).toEqual([0, 1])
+  })
+
+  it('a covered page of another goods does not write its follow state into the record shown on top', async () => {
+    const world = await open('/pages/goodsDetail/goodsDetail?id=1', { login: true })
+    await tap(world.w, '[data-btn="collect"]')
+    await navigateTo({ url: '/pages/goodsDetail/goodsDetail?id=2' })
+    await settle()
+    // Another page turns over a third goods: the list changes, goods 1 is still in it as followed.
+    world.store.commit(COLLECT_GOODS, { id: 99, status: 1 })
+    await flush(20)
+    expect(world.store.state.goods.goodsInfo).toMatchObject({ goods_id: 2, is_collect: 0 })
   })
 
   it('takes a coupon, shows the server message and the new state; a guest never sees "已领取"', async () => {

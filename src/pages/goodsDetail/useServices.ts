@@ -66,6 +66,8 @@ export function useServices(store: Store<State>, goodsId: Ref<string>) {
   watch(
     () => store.state.user.goodsCollectStatue,
     (list) => {
+      // The record is shared: a covered page of another goods must not write its state into it.
+      if (!looseEqual(info.value.goods_id, goodsId.value)) return
       for (const e of list) if (looseEqual(e.id, goodsId.value)) is_collect.value = e.status
     },
   )

@@ -214,6 +214,31 @@ describe('home page', () => {
     expect(w.fakes.loading.hidden).toBeGreaterThanOrEqual(1)
   })
 
+  it('a refused list after a pull-down closes the indicator first, so its message stays in view', async () => {
+    const w = await openHome()
+    const real = w.demo.handle
+    w.demo.handle = async (req) =>
+      req.path === '/api/v4/visual/home'
+        ? { status: 200, body: { status: 'failed', errors: { code: 1, message: '首页装修中' }, data: '' } }
+        : real(req)
+    // The toast and the loading indicator share one slot: note what was closed when the toast came.
+    const hiddenAtToast: number[] = []
+    const toasts = w.fakes.toasts
+    toasts.push = (...items) => {
+      hiddenAtToast.push(w.fakes.loading.hidden)
+      return Array.prototype.push.apply(toasts, items)
+    }
+    const hiddenBefore = w.fakes.loading.hidden
+    vi.useFakeTimers()
+    startPullDownRefresh(topEntry())
+    vi.advanceTimersByTime(300)
+    vi.useRealTimers()
+    await settle()
+    expect(toasts.map((t) => t.title)).toEqual(['首页装修中'])
+    expect(hiddenAtToast).toEqual([hiddenBefore + 1])
+    expect(w.store.state.shop.modules).toEqual([])
+  })
+
   it("coming back from a shop's home shows its modules until the home list arrives", async () => {
     const w = await openHome()
     const homeCount = w.store.state.shop.modules.length

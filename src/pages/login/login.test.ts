@@ -308,7 +308,17 @@ describe('registration and SMS login', () => {
     const code = await sendSms(world, '13600002222')
     await typeInto(world.w, 'sms', code)
     await typeInto(world.w, 'pwd', 'hemu2026')
+    const captcha = top(world.w).find<HTMLInputElement>('input[name="imgverifyValue"]').element.value
     await submit(world.w)
+    // The registration carries all it was given: number, picture code, SMS code and password.
+    const sent = world.fakes.requests.find((r) => r.url.endsWith('/api/v4/user/register'))!
+    expect(sent.data).toEqual({
+      mobile: '13600002222',
+      captcha,
+      code,
+      client: world.store.state.common.imgVerify.client,
+      pwd: 'hemu2026',
+    })
     const m = world.demo.state.members.find((x) => x.mobile_phone === '13600002222')
     expect(m).toBeDefined()
     expect(m!.password).not.toContain('hemu2026')

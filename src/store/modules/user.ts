@@ -1,5 +1,6 @@
 import type { Module } from 'vuex'
 import { apiUser } from '../../api'
+import type { SmsProof } from '../../api/modules/user'
 import { showToast } from '../../platform'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
@@ -62,16 +63,16 @@ export const user: Module<UserState, RootState> = {
      * Registration, SMS login and binding end in the login result only when granted; a
      * refusal is handed back so the page can show it and keep what was typed.
      */
-    async userRegister({ commit }, o: { mobile: string; code: string; client: string; pwd: string }) {
+    async userRegister({ commit }, o: SmsProof & { pwd: string }) {
       return grantLogin(commit, await apiUser.getRegister(o))
     },
-    async userSmsLogin({ commit }, o: { mobile: string; code: string; client: string }) {
+    async userSmsLogin({ commit }, o: SmsProof) {
       return grantLogin(commit, await apiUser.getSmsLogin(o))
     },
-    async userBind({ commit }, o: { mobile: string; code: string; client: string; type: string; userInfo: unknown }) {
+    async userBind({ commit }, o: SmsProof & { type: string; userInfo: unknown }) {
       return grantLogin(commit, await apiUser.getBindMobile(o))
     },
-    userForgetVerify(_ctx, o: { mobile: string; code: string; client: string }) {
+    userForgetVerify(_ctx, o: SmsProof) {
       return apiUser.getForgetVerify(o)
     },
     userResetPassword(_ctx, o: { mobile: string; ticket: string; new_password: string }) {
