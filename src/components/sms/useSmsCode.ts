@@ -85,6 +85,10 @@ export function useSmsCode() {
     clickCaptcha,
     sendVerifyCode,
     proof,
+    /** The fields a page exposes to its tests and to the pages above it. */
+    fields: { imgverifyValue, mobile, sms, button_type, button_text },
     values: () => ({ imgverifyValue: imgverifyValue.value, mobile: mobile.value, sms: sms.value }),
   }
 }
+
+export type SmsCode = ReturnType<typeof useSmsCode>
