@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '../platform/pages/PageHost.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigationIdle, reLaunch } from '../platform/pages/stack'
 import { setStorageSync } from '../platform'
 import { localConfig } from '../api/config'
-import { demoWorld, flush } from '../test/demo'
+import { demoWorld, mountPages, settlePages } from '../test/demo'
 import { createQrTicket, loginArea } from '../../server/routes/login'
 import { handleScanResult } from './qrLogin'
 
@@ -16,13 +15,6 @@ afterEach(() => {
   host?.unmount()
   host = undefined
 })
-
-async function settle() {
-  for (let i = 0; i < 2; i++) {
-    await navigationIdle()
-    await flush(8)
-  }
-}
 
 describe('scanned login codes', () => {
   it.each([
@@ -51,15 +43,11 @@ describe('QR-login confirmation page', () => {
       world.demo.state.sessions.set('member-token', 1001)
       setStorageSync('token', 'member-token')
     }
-    host = mount(PageHost, {
-      props: { appTitle: '' },
-      global: { plugins: world.plugins },
-      attachTo: document.body,
-    })
+    host = mountPages(world, '')
     await reLaunch({ url: '/pages/index/index' })
     handleScanResult(`${own}/mobile/#/qrlogin?ticket=${ticket}`)
     await vi.waitFor(() => expect(host!.find('.scan-page').exists()).toBe(true), { timeout: 3000 })
-    await settle()
+    await settlePages()
     const state = () => loginArea(world.demo.state).qrTickets.get(ticket)!
     return { world, state }
   }
@@ -72,7 +60,7 @@ describe('QR-login confirmation page', () => {
     expect(host!.text()).toContain('扫码成功')
     expect(host!.text()).toContain('禾沐集市登录确认')
     await host!.find('.scan-page__btn--warn').trigger('click')
-    await settle()
+    await settlePages()
     expect(world.fakes.modals).toHaveLength(2)
     await vi.waitFor(() => expect(getCurrentPages().at(-1)?.fullPath).toBe('/pages/login/login?delta=1'))
     expect(state().status).toBe('pending')
@@ -85,7 +73,7 @@ describe('QR-login confirmation page', () => {
     const { world, state } = await open(true)
     expect(world.fakes.modals).toHaveLength(0)
     await host!.find(button).trigger('click')
-    await settle()
+    await settlePages()
     expect(state().status).toBe(status)
     if (status === 'confirmed') expect(world.demo.state.sessions.get(state().token!)).toBe(1001)
     expect(world.fakes.lastToast()).toBe(toast)
@@ -96,7 +84,7 @@ describe('QR-login confirmation page', () => {
     const { world, state } = await open(true)
     state().status = 'cancelled'
     await host!.find('.scan-page__btn--warn').trigger('click')
-    await settle()
+    await settlePages()
     expect(world.fakes.lastToast()).toBe('二维码已失效，请刷新电脑端二维码后重新扫码')
     expect(getCurrentPages().at(-1)?.route).toBe('pages/scan/scan')
   })

@@ -3,6 +3,9 @@ import { installPlatformFakes, type PlatformFakes } from '../platform/fakes'
 import { localConfig } from '../api/config'
 import { makeStore, key, type State } from '../store'
 import type { Store } from 'vuex'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '../platform/pages/PageHost.vue'
+import { navigationIdle } from '../platform/pages/stack'
 
 export interface DemoWorld {
   demo: Demo
@@ -30,7 +33,13 @@ export function demoWorld(): DemoWorld {
           .map(([k, v]) => [k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)]),
       )
     } else if (body !== undefined) body = JSON.parse(JSON.stringify(body))
-    const r = await demo.handle({ method: req.method, path: u.pathname, body, headers: req.header, origin: localConfig.websiteUrl })
+    const r = await demo.handle({
+      method: req.method,
+      path: u.pathname,
+      body,
+      headers: req.header,
+      origin: localConfig.websiteUrl,
+    })
     return { statusCode: r.status, data: JSON.parse(JSON.stringify(r.body)) }
   })
   const store = makeStore()
@@ -40,4 +49,24 @@ export function demoWorld(): DemoWorld {
 /** Lets pending promise callbacks and zero-delay timers run. */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+/**
+ * Lets navigations and the replies they wait for run; twice, since a reply may start
+ * another navigation after the first round.
+ */
+export async function settlePages(): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await navigationIdle()
+    await flush(8)
+  }
+}
+
+/** The real page stack, mounted in the document with the world's store. */
+export function mountPages(world: DemoWorld, appTitle = '禾沐集市'): VueWrapper {
+  return mount(PageHost, {
+    props: { appTitle },
+    global: { plugins: world.plugins },
+    attachTo: document.body,
+  })
 }

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '../../platform/pages/PageHost.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, navigationIdle, reLaunch } from '../../platform/pages/stack'
 import { getStorageSync, setStorageSync } from '../../platform'
-import { demoWorld, flush } from '../../test/demo'
+import { demoWorld, flush, mountPages } from '../../test/demo'
 import { couponState } from './useServices'
 import { COLLECT_GOODS } from '../../store/mutation-types'
 
@@ -28,11 +27,7 @@ async function open(
     setStorageSync('token', 'tok-1')
   }
   await o.before?.(world)
-  const w = mount(PageHost, {
-    props: { appTitle: '禾沐集市' },
-    global: { plugins: world.plugins },
-    attachTo: document.body,
-  })
+  const w = mountPages(world)
   mounted = w
   await reLaunch({ url })
   await settle()

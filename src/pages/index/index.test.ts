@@ -1,18 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '../../platform/pages/PageHost.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import {
   callHook,
   getCurrentPages,
   navigateTo,
   navigateBack,
-  navigationIdle,
   reLaunch,
   startPullDownRefresh,
   topEntry,
 } from '../../platform/pages/stack'
 import { getStorageSync, runtime, setStorageSync } from '../../platform'
-import { demoWorld, flush, type DemoWorld } from '../../test/demo'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../test/demo'
 import { APP_UPDATE } from '../../store/mutation-types'
 
 let host: VueWrapper | undefined
@@ -22,13 +20,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function settle() {
-  for (let i = 0; i < 2; i++) {
-    await navigationIdle()
-    await flush(8)
-  }
-}
-
 const homeRequests = (w: DemoWorld) => w.demo.seen.filter((s) => s.path === '/api/v4/visual/home')
 const homePage = () => getCurrentPages().find((p) => p.route === 'pages/index/index')!
 const vm = () => homePage().$vm as Record<string, any>
@@ -37,13 +28,9 @@ async function openHome(url = '/pages/index/index', before?: (w: DemoWorld) => v
   const world = demoWorld()
   setStorageSync('wgtinfo', JSON.stringify({ name: '禾沐集市', version: '1.0.0' }))
   before?.(world)
-  host = mount(PageHost, {
-    props: { appTitle: '禾沐集市' },
-    global: { plugins: world.plugins },
-    attachTo: document.body,
-  })
+  host = mountPages(world)
   await reLaunch({ url })
-  await settle()
+  await settlePages()
   await vi.waitFor(() => expect(host!.find('.module-list [data-kind="product"]').exists()).toBe(true))
   return world
 }
@@ -209,7 +196,7 @@ describe('home page', () => {
     vi.advanceTimersByTime(100)
     expect(homeRequests(w).length).toBe(before + 2)
     vi.useRealTimers()
-    await settle()
+    await settlePages()
     expect(w.store.state.shop.modules.length).toBeGreaterThan(5)
     expect(w.fakes.loading.hidden).toBeGreaterThanOrEqual(1)
   })
@@ -233,7 +220,7 @@ describe('home page', () => {
     startPullDownRefresh(topEntry())
     vi.advanceTimersByTime(300)
     vi.useRealTimers()
-    await settle()
+    await settlePages()
     expect(toasts.map((t) => t.title)).toEqual(['首页装修中'])
     expect(hiddenAtToast).toEqual([hiddenBefore + 1])
     expect(w.store.state.shop.modules).toEqual([])
@@ -243,7 +230,7 @@ describe('home page', () => {
     const w = await openHome()
     const homeCount = w.store.state.shop.modules.length
     await navigateTo({ url: '/pages/category/category' })
-    await settle()
+    await settlePages()
     await w.store.dispatch('setHome', { ru_id: 5, type: 'store' })
     const shopList = w.store.state.shop.modules
     let release!: () => void
@@ -254,10 +241,10 @@ describe('home page', () => {
       return real(req)
     }
     await navigateBack()
-    await settle()
+    await settlePages()
     expect(w.store.state.shop.modules).toBe(shopList)
     release()
-    await settle()
+    await settlePages()
     expect(w.store.state.shop.modules.length).toBe(homeCount)
   })
 
@@ -301,7 +288,7 @@ describe('home page', () => {
     const items = host!.findAll('.tabbar__item')
     expect(items.map((i) => i.text())).not.toContain('分类')
     await items[0].trigger('click')
-    await settle()
+    await settlePages()
     expect(getCurrentPages().at(-1)!.route).toBe('pages/shop/shopHome/shopHome')
     expect(getCurrentPages().at(-1)!.options).toEqual({ private_ruid: '3' })
   })

@@ -1,16 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '../../platform/pages/PageHost.vue'
-import {
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  navigationIdle,
-  reLaunch,
-} from '../../platform/pages/stack'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/pages/stack'
 import { getStorageSync, setServices, setStorageSync } from '../../platform'
 import type { OauthService } from '../../platform/services'
-import { demoWorld, flush, type DemoWorld } from '../../test/demo'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../test/demo'
 import { bindOauth, issueOauthCode } from '../../../server/routes/login'
 
 let host: VueWrapper | undefined
@@ -20,29 +13,17 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// Twice: a reply may start a navigation after the first round.
-async function settle() {
-  for (let i = 0; i < 2; i++) {
-    await navigationIdle()
-    await flush(8)
-  }
-}
-
 async function start(urls: string[]): Promise<DemoWorld & { w: VueWrapper }> {
   const world = demoWorld()
-  host = mount(PageHost, {
-    props: { appTitle: '禾沐集市' },
-    global: { plugins: world.plugins },
-    attachTo: document.body,
-  })
+  host = mountPages(world)
   await reLaunch({ url: urls[0] })
   for (const u of urls.slice(1)) await navigateTo({ url: u })
-  await settle()
+  await settlePages()
   // The page's own chunk may still be loading on a first visit.
   await vi.waitFor(() =>
     expect(host!.findAll('.page-frame').at(-1)!.find('form, .scan-page').exists()).toBe(true),
   )
-  await settle()
+  await settlePages()
   return { ...world, w: host }
 }
 
@@ -54,7 +35,7 @@ async function typeInto(w: VueWrapper, name: string, value: string) {
 }
 async function submit(w: VueWrapper) {
   await top(w).find('form').trigger('submit')
-  await settle()
+  await settlePages()
 }
 
 /** Reads the picture code the server drew, sends the SMS and returns the code it logged. */
@@ -63,7 +44,7 @@ async function sendSms(world: DemoWorld & { w: VueWrapper }, mobile: string): Pr
   await typeInto(world.w, 'imgverifyValue', world.demo.state.captchas.get(client)!.text)
   await typeInto(world.w, 'mobile', mobile)
   await top(world.w).find('.sms-rows__send').trigger('click')
-  await settle()
+  await settlePages()
   const line = world.demo.logs.filter((l) => l.includes(mobile)).at(-1) ?? ''
   return /验证码 (\d{6})/.exec(line)?.[1] ?? ''
 }
@@ -160,13 +141,9 @@ describe('outside-account login', () => {
           getProviders: answered ? async () => [] : () => new Promise(() => {}),
         }),
       })
-      host = mount(PageHost, {
-        props: { appTitle: '' },
-        global: { plugins: world.plugins },
-        attachTo: document.body,
-      })
+      host = mountPages(world, '')
       await reLaunch({ url: '/pages/login/login' })
-      await settle()
+      await settlePages()
       expect(host.find('.quick-login').exists()).toBe(shown)
       if (shown) expect(host.find<HTMLElement>('.quick-login').element.style.top).toBe(`${844 * 0.7}px`)
     },
@@ -177,16 +154,12 @@ describe('outside-account login', () => {
     setStorageSync('client_hash', 'device-1')
     world.fakes.setSystem({ platform: 'ios' })
     setServices({ oauth: service })
-    host = mount(PageHost, {
-      props: { appTitle: '' },
-      global: { plugins: world.plugins },
-      attachTo: document.body,
-    })
+    host = mountPages(world, '')
     await reLaunch({ url: '/pages/index/index' })
     await navigateTo({ url: '/pages/login/login?delta=1' })
     await vi.waitFor(() => expect(host!.find('.quick-login__item').exists()).toBe(true), { timeout: 3000 })
     await host.find('.quick-login__item').trigger('click')
-    await settle()
+    await settlePages()
   }
 
   it('a known account logs in and relaunches the member centre even with delta; the code goes to the server', async () => {
@@ -236,7 +209,7 @@ describe('outside-account login', () => {
       oauth({ login: async () => ({ code: issueOauthCode(world.demo.state, account) }) }),
     )
     await vi.waitFor(() => expect(route()).toBe('pages/login/bind/bind'))
-    await settle()
+    await settlePages()
     const w = host!
     expect(top(w).find('.bind-lead').text()).toBe('绑定后社交账号和手机号码都可以登录')
     const code = await sendSms({ ...world, w }, '13912345678')
@@ -276,11 +249,11 @@ describe('SMS-code rows', () => {
     expect(control().text()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
     await control().trigger('click')
-    await settle()
+    await settlePages()
     expect(control().text()).toBe('重新发送(60s)')
     // Leaving the page stops its countdown.
     await navigateBack()
-    await settle()
+    await settlePages()
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -291,12 +264,12 @@ describe('SMS-code rows', () => {
       world.store.state.common.imgVerify.captcha,
     )
     await top(world.w).find('.sms-rows__send').trigger('click')
-    await settle()
+    await settlePages()
     expect(world.fakes.requests.some((r) => r.url.endsWith('/sms/send'))).toBe(true)
     expect(world.fakes.lastToast()).toBe('手机号格式不正确')
     expect(top(world.w).find('.sms-rows__send').text()).toBe('获取验证码')
     await top(world.w).find('img.sms-rows__captcha').trigger('click')
-    await settle()
+    await settlePages()
     expect(world.store.state.common.imgVerify.client).not.toBe(first)
     expect(top(world.w).find('input[name="sms"]').attributes('maxlength')).toBe('6')
   })
@@ -375,7 +348,7 @@ describe('forgotten password', () => {
     expect(next().element.disabled).toBe(false)
     await submit(world.w)
     await vi.waitFor(() => expect(route()).toBe('pages/login/reset/reset'))
-    await settle()
+    await settlePages()
     expect(world.fakes.requests.at(-1)!.url).not.toContain('13800138000')
 
     const field = () => top(world.w).find<HTMLInputElement>('input[name="new_password"]')

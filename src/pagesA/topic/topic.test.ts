@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '../../platform/pages/PageHost.vue'
-import { getCurrentPages, navigationIdle, reLaunch } from '../../platform/pages/stack'
-import { demoWorld, flush, type DemoWorld } from '../../test/demo'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, reLaunch } from '../../platform/pages/stack'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
 
 let host: VueWrapper | undefined
 afterEach(() => {
@@ -10,25 +9,14 @@ afterEach(() => {
   host = undefined
 })
 
-async function settle() {
-  for (let i = 0; i < 2; i++) {
-    await navigationIdle()
-    await flush(8)
-  }
-}
-
 async function open(url: string, replies: Record<string, unknown> = {}): Promise<DemoWorld> {
   const world = demoWorld()
   const real = world.demo.handle
   world.demo.handle = async (req) =>
     req.path in replies ? { status: 200, body: replies[req.path] } : real(req)
-  host = mount(PageHost, {
-    props: { appTitle: '禾沐集市' },
-    global: { plugins: world.plugins },
-    attachTo: document.body,
-  })
+  host = mountPages(world)
   await reLaunch({ url })
-  await settle()
+  await settlePages()
   await vi.waitFor(() => expect(host!.find('.kmr-loading').exists()).toBe(false))
   return world
 }
@@ -58,7 +46,7 @@ describe('topic list', () => {
       ['专题', '家居焕新', false],
     ])
     await cards[1].trigger('click')
-    await settle()
+    await settlePages()
     expect(getCurrentPages().at(-1)!.route).toBe('pagesA/topic/detail/detail')
     expect(getCurrentPages().at(-1)!.options).toEqual({ topic_id: '2' })
   })
