@@ -1,7 +1,7 @@
-import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, type Ref } from 'vue'
 import type { Store } from 'vuex'
 import { showModal, showToast } from '../../platform'
-import { isLogin, requireLogin } from '../../app/loginGuard'
+import { useFollow } from '../../components/goods-frame/useFollow'
 import { $websiteUrl, usePageMixin } from '../../app/helpers'
 import type { State } from '../../store'
 import type { GoodsCoupon, GoodsInfo } from '../../store/modules/goods'
@@ -46,7 +46,6 @@ export function useServices(store: Store<State>, goodsId: Ref<string>) {
   const videoShow = ref(false)
   const video = ref<HTMLVideoElement | null>(null)
   let receiving = false
-  let following = false
   let videoFailed = false
 
   const gallery = computed(() => (Array.isArray(info.value.gallery_list) ? info.value.gallery_list : []))
@@ -63,13 +62,9 @@ export function useServices(store: Store<State>, goodsId: Ref<string>) {
     () => aboveZero(info.value.user_id) && mpChecked.value && shopInfo.value.length > 0,
   )
 
-  watch(
-    () => store.state.user.goodsCollectStatue,
-    (list) => {
-      // The record is shared: a covered page of another goods must not write its state into it.
-      if (!looseEqual(info.value.goods_id, goodsId.value)) return
-      for (const e of list) if (looseEqual(e.id, goodsId.value)) is_collect.value = e.status
-    },
+  // The record is shared: a covered page of another goods must not write its state into it.
+  const { collection } = useFollow(store, goodsId, is_collect, () =>
+    looseEqual(info.value.goods_id, goodsId.value),
   )
 
   function couponPayload() {
@@ -91,20 +86,6 @@ export function useServices(store: Store<State>, goodsId: Ref<string>) {
       receiving = false
     }
     void store.dispatch('setGoodsCouponList', couponPayload())
-  }
-
-  async function collection() {
-    if (!isLogin()) {
-      void requireLogin('请登录后收藏该商品')
-      return
-    }
-    if (following) return
-    following = true
-    try {
-      await store.dispatch('setCollectGoods', { goods_id: goodsId.value, status: is_collect.value })
-    } finally {
-      following = false
-    }
   }
 
   function appShare() {
