@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './scripts/chromium'
 
+// Found (or unpacked) once, before the workers start.
+const executablePath = await chromiumPath()
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
@@ -13,7 +16,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+    launchOptions: { executablePath, args: chromiumArgs() },
     screenshot: 'only-on-failure',
   },
   outputDir: 'test-results/e2e',

@@ -97,7 +97,7 @@ function gzipFront(target: string): Promise<{ url: string; server: Server }> {
 const front = flags.has('--raw') ? null : await gzipFront(mall.url)
 const origin = front?.url ?? mall.url
 const chrome = await chromeLauncher.launch({
-  chromePath: chromiumPath(),
+  chromePath: await chromiumPath(),
   chromeFlags: ['--headless=new', ...chromiumArgs()],
 })
 

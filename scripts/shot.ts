@@ -9,7 +9,7 @@ import { chromiumArgs, chromiumPath } from './chromium'
  */
 const [route = '/pages/index/index', out = 'shot.png', ...flags] = process.argv.slice(2)
 const mall = await startDemoServer({ port: 0, staticDir: process.env.MALL_DIST || 'dist', quiet: true })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs() })
 const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
 page.on('console', (m) => m.type() === 'error' && console.log('console error:', m.text()))
 page.on('pageerror', (e) => console.log('page error:', e.message))
