@@ -109,13 +109,6 @@ export function registerCommon(r: Router, base: () => string): void {
     return ok([base() + '/demo-upload/' + name])
   })
 
-  r.get('/api/v4/article/show', ({ body }) => {
-    const id = Number(body?.id)
-    if (id === 6)
-      return plain({ id: 6, title: '用户协议与隐私政策', content: PRIVACY_HTML, add_time: '2026-01-01' })
-    return plain({ id, title: '禾沐集市公告', content: '<p>欢迎来到禾沐集市。</p>', add_time: '2026-01-01' })
-  })
-
   r.delete('/api/v4/history/destroy', ({ member }) => {
     if (!member) return { code: 1, msg: '请登录会员' }
     return { code: 0, msg: '删除成功' }

@@ -7,6 +7,10 @@ import { registerGoods } from './goods'
 import { registerShopping } from './shopping'
 import { registerUser } from './user'
 import { registerCollect } from './collect'
+import { registerBrand } from './brand'
+import { registerArticle } from './article'
+import { registerLive } from './live'
+import { registerKefu } from './kefu'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -18,4 +22,8 @@ export function registerAreas(r: Router, base: () => string): void {
   registerShopping(r, base)
   registerUser(r, base)
   registerCollect(r, base)
+  registerBrand(r, base)
+  registerArticle(r, base)
+  registerLive(r, base)
+  registerKefu(r, base)
 }

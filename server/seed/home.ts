@@ -12,7 +12,7 @@ export interface ModuleEntry {
 
 const money = (n: number) => '¥' + n.toFixed(2)
 
-function goodsRow(base: string, g: SeedGoods) {
+export function goodsRow(base: string, g: SeedGoods) {
   return {
     goods_id: g.goods_id,
     goods_name: g.goods_name,

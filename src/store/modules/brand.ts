@@ -1,9 +1,42 @@
 import type { Module } from 'vuex'
+import { apiBrand } from '../../api'
+import * as T from '../mutation-types'
 import type { RootState } from '../types'
 
-export type BrandState = Record<string, never>
+export interface BrandRow {
+  brand_id: number | string
+  brand_name: string
+  brand_logo?: string
+  brand_letter?: string
+}
 
-/** Filled in with the pages of this area. */
+export interface BrandState {
+  /** Every brand, as the brand list shows them. */
+  brandList: BrandRow[]
+}
+
 export const brand: Module<BrandState, RootState> = {
-  state: () => ({}),
+  state: () => ({ brandList: [] }),
+  mutations: {
+    [T.BRAND_LIST](state, res: any) {
+      if (Array.isArray(res?.data)) state.brandList = res.data
+    },
+  },
+  actions: {
+    /** The brand home; the reply carries `best`, `hot` and `recommend` at its top level. */
+    setBrand() {
+      return apiBrand.getBrand()
+    },
+    async setBrandList({ commit }) {
+      const res = await apiBrand.getBrandList()
+      commit(T.BRAND_LIST, res)
+      return res
+    },
+    setBrandDetail(_ctx, o: { brand_id: string | number }) {
+      return apiBrand.getBrandDetail({ brand_id: o.brand_id })
+    },
+    setBrandProduct(_ctx, o: { brand_id: string | number; cat_id: string | number; type: string; page: number; size: number }) {
+      return apiBrand.getBrandProduct({ brand_id: o.brand_id, cat_id: o.cat_id, type: o.type, page: o.page, size: o.size })
+    },
+  },
 }
