@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http } from './request'
+import { http, isRefusal } from './request'
 import { apiUser } from './modules/user'
 import { demoWorld, flush } from '../test/demo'
-import { fetchBackend } from '../platform/http'
+import { fetchBackend, setHttpBackend } from '../platform/http'
 import { setStorageSync } from '../platform'
 
 describe('request helper', () => {
@@ -101,15 +101,72 @@ describe('browser transport', () => {
     expect(calls[1].init.body).toBe('{"goods_id":7}')
   })
 
-  it('never resolves a reply that is not JSON, so nothing acts on it', async () => {
-    stubFetch('<html>502 Bad Gateway</html>')
+})
+
+describe('failed transport', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  const refusal = {
+    status: 'failed',
+    errors: { message: '网络异常，请稍后重试' },
+    code: 1,
+    msg: '网络异常，请稍后重试',
+    data: { error: 1, msg: '网络异常，请稍后重试' },
+  }
+
+  function cutOffBody(): Response {
+    const stream = new ReadableStream({
+      start(c) {
+        c.enqueue(new TextEncoder().encode('{"data":{"goods_na'))
+        c.error(new TypeError('Failed to fetch'))
+      },
+    })
+    return new Response(stream, { status: 200 })
+  }
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['a network error', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an HTTP error page', () => new Response('<html>502 Bad Gateway</html>', { status: 502 })],
+    ['a 404 page', () => new Response('Not Found', { status: 404 })],
+    ['an empty body', () => new Response('', { status: 200 })],
+    ['a body that is not JSON', () => new Response('ok', { status: 200 })],
+    ['a body cut off mid-way', cutOffBody],
+    ['a JSON null', () => new Response('null', { status: 200 })],
+    ['a JSON text', () => new Response('"done"', { status: 200 })],
+    ['a JSON list', () => new Response('[1,2]', { status: 200 })],
+  ])('%s resolves as the one refusal reply', async (_name, reply) => {
+    setHttpBackend(fetchBackend)
+    vi.stubGlobal('fetch', async () => reply())
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    let settled = false
-    void fetchBackend({ url: 'http://m.test/api/v4/shop/config', method: 'GET', header: {} }).finally(
-      () => (settled = true),
-    )
-    await flush()
-    expect(settled).toBe(false)
+    const res = await http.get('/api/v4/goods/show', { goods_id: 1 })
+    expect(res).toEqual(refusal)
+    expect(isRefusal(res)).toBe(true)
+  })
+
+  it('an HTTP error with a JSON body is handed on as it stands', async () => {
+    setHttpBackend(fetchBackend)
+    vi.stubGlobal('fetch', async () => new Response('{"status":"failed","errors":{"message":"请登录"}}', { status: 401 }))
+    expect(await http.get('/api/v4/user/profile')).toEqual({ status: 'failed', errors: { message: '请登录' } })
+  })
+
+  it('no reply within 30 s ends in the same refusal, and a late reply is ignored', async () => {
+    vi.useFakeTimers()
+    let answer: (r: Response) => void = () => {}
+    setHttpBackend(fetchBackend)
+    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let got: unknown
+    void http.get('/api/v4/goods/show').then((r) => (got = r))
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(got).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(got).toEqual(refusal)
+    answer(new Response('{"data":1}'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(got).toEqual(refusal)
   })
 })
 

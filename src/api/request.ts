@@ -8,6 +8,27 @@ const NO_CLIENT_HASH = new Set(['/api/v4/refound/submit_return'])
 
 export type Reply<T = any> = { data: T; status?: string; errors?: { message?: string }; code?: number; msg?: string; [k: string]: any }
 
+/** The text every failed transport shows. */
+export const NETWORK_FAILED_TEXT = '网络异常，请稍后重试'
+/** A request without reply within this time ends as a refusal. */
+export const REPLY_TIME_LIMIT_MS = 30_000
+
+/**
+ * The one reply a request ends with when no usable body came back. It reads as a
+ * failure in every reply shape: `status` "failed" with `errors.message`, `code` 1 with
+ * `msg`, and `data` {`error`: 1, `msg`} (so neither "data equal to 1" nor a plain
+ * payload is met). Plain-payload callers test `isRefusal` first and change nothing.
+ */
+export function refusalReply(): Reply<{ error: 1; msg: string }> {
+  const msg = NETWORK_FAILED_TEXT
+  return { status: 'failed', errors: { message: msg }, code: 1, msg, data: { error: 1, msg } }
+}
+
+/** True for a reply whose `status` is "failed": the transport refusal or the server's own. */
+export function isRefusal(res: unknown): boolean {
+  return !!res && typeof res === 'object' && (res as Reply).status === 'failed'
+}
+
 function text(v: unknown): string {
   return v === '' || v === undefined || v === null ? '' : String(v)
 }
@@ -15,15 +36,40 @@ function text(v: unknown): string {
 /**
  * Sends one request to the mall server. `token` and `X-Client-Hash` are read from storage
  * at the moment of sending, so a login or logout takes effect with the next request.
- * Resolves with the parsed reply body; there is no status check, retry or time limit.
+ * Resolves with the parsed reply body; there is no status check and no retry. It always
+ * resolves: a network error, a body that is not JSON (an HTTP error page, an empty or
+ * cut-off body), a body that is not a JSON object, or no reply within 30 s, all end as
+ * `refusalReply()`, so no page waits for ever. Nothing is shown here.
  */
 export async function $http<T = any>(method: HttpMethod, path: string, data?: Record<string, unknown> | unknown[]): Promise<Reply<T>> {
   const header: Record<string, string> = { 'Content-Type': 'application/json' }
   if (!NO_TOKEN.has(path)) header.token = text(getStorageSync('token'))
   if (!NO_CLIENT_HASH.has(path)) header['X-Client-Hash'] = text(getStorageSync('client_hash'))
   const body = data === undefined && method !== 'DELETE' ? {} : data
-  const res = await request<Reply<T>>({ url: localConfig.websiteUrl + path, method, header, data: body })
-  return res.data
+  const url = localConfig.websiteUrl + path
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const silence = new Promise<'silence'>((resolve) => {
+    timer = setTimeout(() => resolve('silence'), REPLY_TIME_LIMIT_MS)
+  })
+  try {
+    const res = await Promise.race([request<Reply<T>>({ url, method, header, data: body }), silence])
+    if (res === 'silence') {
+      console.warn('no reply within', REPLY_TIME_LIMIT_MS, 'ms', method, url)
+      return refusalReply() as Reply<T>
+    }
+    const reply = res?.data
+    // The envelope is always a JSON object; null, a text, a number or a list is not a reply.
+    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
+      console.warn('reply is not an object', method, url)
+      return refusalReply() as Reply<T>
+    }
+    return reply
+  } catch (e) {
+    console.warn('request failed', method, url, e)
+    return refusalReply() as Reply<T>
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 export const http = {

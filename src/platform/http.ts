@@ -1,7 +1,8 @@
 /**
  * JSON requests. No status check, retry or time limit of its own: the caller decides
- * what a reply means. A reply that is not JSON never resolves, like a request that got
- * no reply, so callers keep waiting instead of acting on garbage.
+ * what a reply means. A request without reply, a body that cannot be read to its end or
+ * a body that is not JSON rejects with `HttpFailure`; the API layer turns that into its
+ * refusal reply.
  */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -36,27 +37,35 @@ export function withQuery(url: string, data: HttpRequest['data']): string {
   return url + (url.includes('?') ? '&' : '?') + q
 }
 
-const never = <T>() => new Promise<T>(() => {})
+export class HttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly statusCode = 0,
+  ) {
+    super(message)
+    this.name = 'HttpFailure'
+  }
+}
 
 export const fetchBackend: HttpBackend = async (req) => {
   const isGet = req.method === 'GET'
   let res: Response
+  let text: string
   try {
     res = await fetch(isGet ? withQuery(req.url, req.data) : req.url, {
       method: req.method,
       headers: req.header,
       body: isGet || req.data === undefined ? undefined : JSON.stringify(req.data),
     })
+    // A connection cut mid-body fails here, not at fetch().
+    text = await res.text()
   } catch (e) {
-    console.warn('request got no reply', req.method, req.url, e)
-    return never()
+    throw new HttpFailure('request got no reply: ' + String(e))
   }
-  const text = await res.text()
   try {
     return { statusCode: res.status, data: JSON.parse(text) }
   } catch {
-    console.warn('reply is not JSON', req.method, req.url, res.status)
-    return never()
+    throw new HttpFailure('reply is not JSON', res.status)
   }
 }
 

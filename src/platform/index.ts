@@ -1,6 +1,6 @@
 /** The app shell's services. Pages call these, never the browser directly. */
 export * from './storage'
-export { request, setHttpBackend, type HttpMethod, type HttpRequest, type HttpResponse } from './http'
+export { request, setHttpBackend, HttpFailure, type HttpMethod, type HttpRequest, type HttpResponse } from './http'
 export * from './feedback'
 export * from './device'
 export { runtime, onAppShow, onAppHide, readLaunchArguments, APP_NAME, type Download } from './runtime'

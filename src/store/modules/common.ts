@@ -1,5 +1,6 @@
 import type { Module } from 'vuex'
 import { apiCommon, apiUser } from '../../api'
+import { isRefusal } from '../../api/request'
 import { navigateBack, reLaunch, getCurrentPages, services, setStorageSync, showToast } from '../../platform'
 import { looseEqual } from '../../utils/compare'
 import * as T from '../mutation-types'
@@ -68,6 +69,7 @@ export const common: Module<CommonState, RootState> = {
       }
     },
     [T.LOCATION](_state, body: any) {
+      if (isRefusal(body)) return
       setStorageSync('userRegion', body?.data)
     },
     [T.REGION](state, p: { status: unknown; level: number; data: RegionItem[] }) {
@@ -78,10 +80,13 @@ export const common: Module<CommonState, RootState> = {
       state.region.status = p.status
     },
     [T.IMG_VERIFY](state, body: any) {
+      if (isRefusal(body)) return
       state.imgVerify.captcha = body?.data?.captcha
       state.imgVerify.client = body?.data?.client
     },
     [T.SHOP_CONFIG](state, { res, o }: { res: any; o?: unknown }) {
+      // A plain-payload reply: a refusal keeps the configuration held so far.
+      if (isRefusal(res)) return
       const record: ShopConfig = res?.data
       state.bonusData = record?.bonus_ad
       state.mpChecked = record?.mp_checked
@@ -91,9 +96,11 @@ export const common: Module<CommonState, RootState> = {
       if (record?.bonus_ad && looseEqual(record.bonus_ad.open, 1) && o === undefined) setStorageSync('bonusShow', true)
     },
     [T.SPLASH_AD_POSITION](state, body: any) {
+      if (isRefusal(body)) return
       state.splashList = body?.data
     },
     [T.COMMON_CART_NUMBER](state, body: any) {
+      if (isRefusal(body)) return
       const n = Number(body?.data?.cart_number) || 0
       state.cartNumber = n
       setStorageSync('cartNumber', n)
@@ -102,6 +109,7 @@ export const common: Module<CommonState, RootState> = {
       ;(state as any)[attrName] = newValue
     },
     [T.APP_UPDATE](state, body: any) {
+      if (isRefusal(body)) return
       state.versionData = body?.data
     },
   },
@@ -128,6 +136,7 @@ export const common: Module<CommonState, RootState> = {
     },
     async setRegion({ commit }, o: { region: string | number; level: number }) {
       const res = await apiCommon.getRegion({ region: o.region, level: o.level })
+      if (isRefusal(res)) return
       commit(T.REGION, { level: o.level, data: res?.data ?? [], status: res?.status })
     },
     async setAppUpdate({ commit }, o: { appid: string }) {
