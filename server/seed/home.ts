@@ -193,6 +193,22 @@ export function homeModules(base: string, now = Date.now()): ModuleEntry[] {
       module: 'title',
       data: {
         allValue: {
+          title: '直播间',
+          fitTitle: '主播带你逛年货',
+          styleSel: '1',
+          position: 'left',
+          bgColor: '#ffffff',
+          linkText: '看直播',
+          showLink: '1',
+          showDate: '0',
+        },
+        list: [link(1, '', { appPage: '/pages/live/live' })],
+      },
+    },
+    {
+      module: 'title',
+      data: {
+        allValue: {
           title: '品质好店',
           fitTitle: '精选商家 品质保障',
           styleSel: '1',

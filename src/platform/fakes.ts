@@ -18,6 +18,8 @@ export interface PlatformFakes {
   waiting: { titles: string[]; closed: number }
   requests: HttpRequest[]
   runtimeCalls: string[]
+  /** Addresses handed to the plugin service ("plugin-private://..."). */
+  plugins: string[]
   setHttp(b: HttpBackend): void
   setSystem(info: Partial<SystemInfo>): void
   lastToast(): string | undefined
@@ -39,6 +41,7 @@ export function installPlatformFakes(): PlatformFakes {
     waiting: { titles: [], closed: 0 },
     requests: [],
     runtimeCalls: [],
+    plugins: [],
     setHttp(b) {
       setHttpBackend(async (req) => {
         f.requests.push(req)
@@ -74,6 +77,7 @@ export function installPlatformFakes(): PlatformFakes {
       return { setTitle: (t) => void f.waiting.titles.push(t), close: () => void f.waiting.closed++ }
     },
   })
+  services.plugin = { open: (u) => void f.plugins.push(u) }
   runtime.arguments = ''
   runtime.quit = () => void f.runtimeCalls.push('quit')
   runtime.moveTaskToBack = () => (f.runtimeCalls.push('moveTaskToBack'), true)

@@ -3,6 +3,8 @@
  * and says plainly what it cannot (a failure with a message the page can show); tests
  * replace any of them through `setServices`.
  */
+import { showToast } from './feedback'
+
 export class PlatformUnavailable extends Error {
   constructor(what: string) {
     super(`${what}在当前环境不可用`)
@@ -53,7 +55,13 @@ export interface PhoneService {
   makePhoneCall(phoneNumber: string): void
 }
 
+/** Outside player plugins, addressed by routes that begin "plugin-private://". */
+export interface PluginService {
+  open(url: string): void
+}
+
 export interface Services {
+  plugin: PluginService
   media: MediaService
   share: ShareService
   payment: PaymentService
@@ -289,7 +297,15 @@ export const browserPhone: PhoneService = {
   },
 }
 
+// A browser hosts no live-player plugin: the shopper is told so.
+export const browserPlugin: PluginService = {
+  open() {
+    showToast({ title: '当前环境不支持观看直播', icon: 'none' })
+  },
+}
+
 export const services: Services = {
+  plugin: browserPlugin,
   media: browserMedia,
   share: browserShare,
   payment: browserPayment,

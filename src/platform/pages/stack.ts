@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { fullPathOf, resolveUrl, type Query } from './route'
 import { emptyHooks, type PageHooks, type PageLoader, type PageRow, type PageStyle } from './types'
+import { services } from '../services'
 
 /**
  * The page stack. Every page on it stays mounted (hidden while covered), so its data,
@@ -157,7 +158,14 @@ export interface NavOptions {
   from?: string
 }
 
+/** Routes of outside player plugins: handed to the plugin service, never to the page table. */
+const PLUGIN_ROUTE = /^plugin-private:\/\//i
+
 export function navigateTo(o: NavOptions): Promise<void> {
+  if (PLUGIN_ROUTE.test(o.url)) {
+    services.plugin.open(o.url)
+    return Promise.resolve()
+  }
   return serial(async () => {
     const entry = await makeEntry(o.url, callerRoute(o.from)).catch((e) => fail('navigateTo', o.url, e))
     const below = topEntry()
