@@ -11,7 +11,7 @@
  *   --verbose                           network requests and long tasks of each run
  *
  * Lighthouse cannot agree to the privacy terms, so before measuring, the agreed record
- * (and a shown splash) is written into the app's storage on the mall's origin; Lighthouse
+ * (a shown splash and the cached configuration) is written into the app's storage on the mall's origin; Lighthouse
  * then keeps storage (disableStorageReset) while the browser cache is cleared by hand, so
  * every run is a cold load of a returning shopper who has agreed.
  *
@@ -114,9 +114,12 @@ async function prepareStorage() {
   const page = await browser.newPage()
   // Any address of the origin serves; the app itself need not run for this.
   await page.goto(origin + '/favicon.ico').catch(() => undefined)
-  await page.evaluate((rec) => {
+  // A returning shopper also has the configuration an earlier launch cached.
+  await page.evaluate(async (rec) => {
     localStorage.setItem('mall:privacy', JSON.stringify(JSON.stringify(rec)))
     localStorage.setItem('mall:splash', JSON.stringify('shown'))
+    const config = await (await fetch('/api/v4/shop/config')).json()
+    localStorage.setItem('mall:configData', JSON.stringify(config.data))
   }, mall.demo.state.settings.privacy)
   const cdp = await page.createCDPSession()
   await cdp.send('Network.clearBrowserCache')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getStorageSync, runtime, setStorageSync } from '../platform'
 import { configurePages, getCurrentPages, navigationIdle, reLaunch, stackEntries } from '../platform/pages/stack'
@@ -7,7 +7,7 @@ import { demoWorld, flush } from '../test/demo'
 import { onHide, onShow } from '../platform'
 import { mount } from '@vue/test-utils'
 import PageHost from '../platform/pages/PageHost.vue'
-import { appHide, appShow, launch, privacyDiffers, startApp, storedPrivacy } from './startup'
+import { COVER_LIMIT_MS, appHide, appShow, launch, privacyDiffers, startApp, storedPrivacy } from './startup'
 
 describe('consent comparison', () => {
   it.each([
@@ -164,29 +164,55 @@ describe('launch', () => {
 })
 
 describe('start in a browser', () => {
-  it('takes the link from the address and follows the tab in and out of view', async () => {
+  const homePath = '/api/v4/visual/home'
+  /** Pages that record what was made, for what start-up draws. */
+  function recordingPages() {
+    const made: string[] = []
     const seen: string[] = []
-    const page = defineComponent({
-      setup() {
-        onShow(() => seen.push('show'))
-        onHide(() => seen.push('hide'))
-        return () => h('div')
+    configurePages({
+      rows: pages,
+      loaderFor: (route) => async () => {
+        made.push(route)
+        return defineComponent({
+          setup() {
+            onShow(() => seen.push('show'))
+            onHide(() => seen.push('hide'))
+            return () => h('div')
+          },
+        })
       },
+      placeholder: async () => defineComponent({ setup: () => () => h('div') }),
     })
-    configurePages({ rows: pages, loaderFor: () => async () => page, placeholder: async () => page })
-    window.history.replaceState(null, '', '/?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=12'))
-    const w = mount(PageHost, { props: { appTitle: '禾沐集市' } })
-    void startApp(null as never)
+    return { made, seen }
+  }
+  /** A returning shopper: the terms agreed and the configuration cached by an earlier launch. */
+  function returning(w: ReturnType<typeof demoWorld>) {
+    agreed(w.demo.state.settings.privacy)
+    setStorageSync('configData', { privacy: w.demo.state.settings.privacy })
+    setStorageSync('splash', 'shown')
+  }
+  const at = (search: string) => window.history.replaceState(null, '', '/' + search)
+  const visibility = (v: string) => {
+    Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  it('opens a linked goods as the first page and follows the tab in and out of view', async () => {
+    const w = demoWorld()
+    returning(w)
+    const { made, seen } = recordingPages()
+    at('?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=12'))
+    const host = mount(PageHost, { props: { appTitle: '禾沐集市' } })
+    await startApp(null as never)
     await navigationIdle()
     await flush()
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
       '/pages/goodsDetail/goodsDetail?id=12&shopid=&memberid=',
     ])
+    // the home page was not drawn (nor asked for) on the way
+    expect(made).toEqual(['pages/goodsDetail/goodsDetail'])
+    expect(w.demo.seen.filter((s) => s.path === homePath)).toHaveLength(0)
 
-    const visibility = (v: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
     seen.length = 0
     visibility('hidden')
     expect(runtime.arguments).toBe('')
@@ -195,7 +221,88 @@ describe('start in a browser', () => {
     expect(seen).toEqual(['hide', 'show'])
     // no new link: the page stays
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/goodsDetail/goodsDetail'])
-    w.unmount()
-    window.history.replaceState(null, '', '/')
+    host.unmount()
+    at('')
+  })
+
+  it('draws the home page once, its module list asked for at start-up', async () => {
+    const w = demoWorld()
+    returning(w)
+    const { made } = recordingPages()
+    at('')
+    const started = startApp(null as never)
+    // asked for at once, beside the launch's own requests, before any page has mounted
+    expect(w.demo.seen.filter((s) => s.path === homePath)).toHaveLength(1)
+    expect(stackEntries()).toHaveLength(0)
+    await started
+    await navigationIdle()
+    expect(made).toEqual(['pages/index/index'])
+    expect(w.demo.seen.filter((s) => s.path === homePath)).toHaveLength(1)
+  })
+
+  it('draws the start page again after an ordinary launch removed a private-shop context', async () => {
+    const w = demoWorld()
+    returning(w)
+    setStorageSync('privateStorage', { ru_id: 3, private: true })
+    const { made } = recordingPages()
+    at('')
+    await startApp(null as never)
+    await navigationIdle()
+    expect(getStorageSync('privateStorage')).toBe('')
+    expect(made).toEqual(['pages/index/index', 'pages/index/index'])
+    expect(stackEntries()).toHaveLength(1)
+  })
+
+  it.each([
+    ['a first launch', (_w: ReturnType<typeof demoWorld>) => {}],
+    [
+      'raised terms',
+      (w: ReturnType<typeof demoWorld>) => {
+        agreed(w.demo.state.settings.privacy)
+        // the raised terms were cached by the launch that was left without agreeing
+        w.demo.state.settings.privacy.version_code++
+        setStorageSync('configData', { privacy: w.demo.state.settings.privacy })
+      },
+    ],
+  ])('on %s, asks for and draws nothing of the mall before consent; a link waits', async (_name, before) => {
+    const w = demoWorld()
+    before(w)
+    const { made } = recordingPages()
+    at('?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=12'))
+    await startApp(null as never)
+    await navigationIdle()
+    expect(made).toEqual(['pages/privacy/privacy'])
+    expect(routes()).toEqual(['pages/privacy/privacy'])
+    expect(w.demo.seen.filter((s) => s.path === homePath)).toHaveLength(0)
+    at('')
+  })
+
+  it('on a first launch, follows the link once the check has passed', async () => {
+    const w = demoWorld()
+    agreed(w.demo.state.settings.privacy)
+    const { made } = recordingPages()
+    at('?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=12'))
+    await startApp(null as never)
+    await navigationIdle()
+    expect(made).toEqual(['pages/goodsDetail/goodsDetail'])
+    at('')
+  })
+
+  it('lifts the cover for the home page when the check gets no reply', async () => {
+    const w = demoWorld()
+    w.demo.router.post('/api/v4/misc/splash', () => new Promise(() => {}))
+    recordingPages()
+    at('')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      void startApp(null as never)
+      await vi.advanceTimersByTimeAsync(COVER_LIMIT_MS - 100)
+      expect(stackEntries()).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(200)
+    } finally {
+      vi.useRealTimers()
+    }
+    await navigationIdle()
+    expect(routes()).toEqual(['pages/index/index'])
   })
 })

@@ -14,13 +14,14 @@ import {
   setStorageSync,
 } from '../platform'
 import { emitAppHide, emitAppShow } from '../platform/runtime'
-import { appVisibility, navigationIdle } from '../platform/pages/stack'
+import { appVisibility, navigationIdle, stackEntries } from '../platform/pages/stack'
 import { store as appStore } from '../store'
 import type { PrivacyRecord, ShopConfig } from '../store/storageKeys'
 import { aboveZero, looseEqual } from '../utils/compare'
 import { storedRuId } from '../utils/privateShop'
 import { deepLinkRoute } from './deepLink'
 import { installAndroidExit } from './androidExit'
+import { dropEarlyHome, requestHomeEarly } from './earlyHome'
 
 type Store = Pick<typeof appStore, 'dispatch'>
 
@@ -67,8 +68,22 @@ function background(p: Promise<unknown>) {
   p.catch((e) => console.error('start-up load failed', e))
 }
 
+/** How a launch ended: what the entry still has to open, if anything. */
+export type LaunchEnd = 'failed' | 'privacy' | 'arguments' | 'ordinary'
+
+/**
+ * True when the consent stored matches the cached configuration: the mall may then be drawn
+ * and asked for at once, before the configuration's reply. Without a cached configuration
+ * (a first launch) nothing is known, so the check must be waited for.
+ */
+export function consentCached(): boolean {
+  const cached = getStorageSync<ShopConfig>('configData')
+  if (!cached || typeof cached !== 'object') return false
+  return !privacyDiffers(storedPrivacy(getStorageSync('privacy')), cached.privacy)
+}
+
 /** The launch hook: starts the shared loads, then decides what replaces the start page. */
-export async function launch(store: Store = appStore): Promise<void> {
+export async function launch(store: Store = appStore): Promise<LaunchEnd> {
   void getStorage('userRegion').then(({ data }) => {
     if (!data) background(store.dispatch('getLocation'))
   })
@@ -83,24 +98,33 @@ export async function launch(store: Store = appStore): Promise<void> {
   } catch (e) {
     // Without both replies start-up goes no further; the start page stays.
     console.error('start-up loads failed', e)
-    return
+    return 'failed'
   }
 
   const configured = (getStorageSync<ShopConfig>('configData') || undefined)?.privacy
   if (privacyDiffers(storedPrivacy(getStorageSync('privacy')), configured)) {
+    dropEarlyHome()
     await redirectTo({ url: PRIVACY_ROUTE })
-    return
+    return 'privacy'
   }
   // A launch through a link: the show hook has followed it (or it was none of ours).
-  if (runtime.arguments) return
+  if (runtime.arguments) return 'arguments'
 
+  // A start page drawn while a private-shop context was stored shows that shop's entries:
+  // once the context is gone it is drawn again.
+  const drawnWithContext = getStorageSync('privateStorage') !== ''
   removeStorageSync('privateStorage')
   removeStorageSync('memberid')
   const target = splashOrHome(splash)
+  // The start page may still be on its way to the stack (its chunk loading).
+  await navigationIdle()
   // The start page is this very home page: replacing it with itself would only draw it twice.
   const open = getCurrentPages()
-  if (target === HOME_ROUTE && open.length === 1 && open[0].fullPath === HOME_ROUTE) return
+  if (target === HOME_ROUTE && open.length === 1 && open[0].fullPath === HOME_ROUTE && !drawnWithContext)
+    return 'ordinary'
+  if (target !== HOME_ROUTE) dropEarlyHome()
   await redirectTo({ url: target })
+  return 'ordinary'
 }
 
 /** The show hook: follows a link of the app's scheme in the launch arguments. */
@@ -127,10 +151,22 @@ function wireBrowserVisibility() {
   })
 }
 
+/** Without a reply to the consent check by then, the launch cover gives way to the start page. */
+export const COVER_LIMIT_MS = 8000
+
+async function showFirst(url: string) {
+  if (!stackEntries().length) await reLaunch({ url })
+  await navigationIdle()
+  requestAnimationFrame(hideLaunchImage)
+}
+
 /**
- * Opens the start page (the first row of the page table), then runs the launch hook and,
- * right after it has started its loads, the show hook; the launch's choice replaces the
- * start page once its replies are in.
+ * Runs the launch hook and, right after it has started its loads, the show hook. When the
+ * stored consent matches the cached configuration, the first page is drawn at once: the
+ * linked page for a link of ours (the home page is not drawn first), else the start page,
+ * whose module list is asked for beside its chunk; the launch's choice replaces it once its
+ * replies are in. Otherwise (a first launch, raised terms) nothing of the mall is drawn or
+ * asked for until the check has passed: the launch cover stays meanwhile.
  */
 export async function startApp(_app: App): Promise<void> {
   installAndroidExit()
@@ -145,11 +181,26 @@ export async function startApp(_app: App): Promise<void> {
   })
   wireBrowserVisibility()
 
-  const start = reLaunch({ url: '/' + pages[0].path })
-  const launched = launch()
-  appShow()
-  await start
-  await navigationIdle()
-  requestAnimationFrame(hideLaunchImage)
-  await launched
+  const startRoute = '/' + pages[0].path
+  const link = deepLinkRoute(runtime.arguments)
+  if (consentCached()) {
+    if (!link) requestHomeEarly(appStore)
+    // The first show's link is followed by opening it as the first page.
+    const first = reLaunch({ url: link ?? startRoute })
+    const launched = launch()
+    await first.catch(() => undefined)
+    await navigationIdle()
+    requestAnimationFrame(hideLaunchImage)
+    await launched
+    return
+  }
+
+  const cover = setTimeout(() => void showFirst(startRoute), COVER_LIMIT_MS)
+  const end = await launch()
+  clearTimeout(cover)
+  if (end === 'arguments' && link) {
+    if (stackEntries().length) await redirectTo({ url: link })
+    else await reLaunch({ url: link })
+  }
+  await showFirst(startRoute)
 }
