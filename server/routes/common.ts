@@ -88,8 +88,11 @@ export function registerCommon(r: Router, base: () => string): void {
     return ok('短信验证码已发送')
   })
 
-  r.post('/api/v4/sms/verify', ({ state, body }) => {
-    return checkSms(state, body) ? ok('验证通过') : failed('短信验证码错误或已过期')
+  r.post('/api/v4/sms/verify', ({ state, body, clientHash }) => {
+    if (!checkSms(state, body)) return failed('短信验证码错误或已过期')
+    // A later form of this device may rely on the check (it is used up there).
+    smsChecks(state).set(clientHash, { mobile: String(body?.mobile ?? ''), at: Date.now() })
+    return ok('验证通过')
   })
 
   r.post('/api/v4/misc/position', () => plain(regionRecord(DEFAULT_STREET)))
@@ -118,4 +121,10 @@ export function registerCommon(r: Router, base: () => string): void {
 export function checkSms(state: { smsCodes: Map<string, { mobile: string; code: string; at: number }> }, body: any): boolean {
   const s = state.smsCodes.get(String(body?.client ?? ''))
   return !!s && s.mobile === String(body?.mobile ?? '') && s.code === String(body?.code ?? '') && Date.now() - s.at < SMS_TTL_MS
+}
+
+/** Numbers each device proved by an SMS check: client hash -> the number and when. */
+export function smsChecks(state: { [k: string]: unknown }): Map<string, { mobile: string; at: number }> {
+  if (!state.smsChecks) state.smsChecks = new Map()
+  return state.smsChecks as Map<string, { mobile: string; at: number }>
 }

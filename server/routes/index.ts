@@ -11,6 +11,7 @@ import { registerBrand } from './brand'
 import { registerArticle } from './article'
 import { registerLive } from './live'
 import { registerKefu } from './kefu'
+import { registerMember } from './member'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -26,4 +27,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerArticle(r, base)
   registerLive(r, base)
   registerKefu(r, base)
+  registerMember(r, base)
 }

@@ -17,6 +17,9 @@ export function checkPassword(pw: string, stored: string): boolean {
 /** The demo account; its credentials stand in the README. */
 export const DEMO_USER = { user_name: 'demo', mobile_phone: '13800138000', password: 'demo123' }
 
+/** A second account with nothing on file (no real-name record, no payment password). */
+export const SECOND_USER = { user_id: 1002, user_name: 'demo2', mobile_phone: '13900139000', password: 'demo123' }
+
 export function seedMembers(): Member[] {
   return [
     {
@@ -25,6 +28,13 @@ export function seedMembers(): Member[] {
       mobile_phone: DEMO_USER.mobile_phone,
       password: hashPassword(DEMO_USER.password),
       nick_name: '禾沐会员',
+    },
+    {
+      user_id: SECOND_USER.user_id,
+      user_name: SECOND_USER.user_name,
+      mobile_phone: SECOND_USER.mobile_phone,
+      password: hashPassword(SECOND_USER.password),
+      nick_name: '',
     },
   ]
 }

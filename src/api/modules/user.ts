@@ -7,6 +7,12 @@ export type SmsProof = { mobile: string; code: string; client: string; captcha: 
 export const apiUser = {
   /** The logged-in member's id. */
   getUserid: () => http.get('/api/v4/user/userid'),
+  /** The logged-in member's record for the member centre and the profile. */
+  getProfiles: () => http.get('/api/v4/user/profile'),
+  /** Makes an uploaded picture the member's avatar. */
+  getUpdateAvatar: (data: { pic: string }) => http.post('/api/v4/user/avatar', data),
+  /** Ends the session of the stored token on the server. */
+  getLogout: () => http.post('/api/v4/user/logout'),
   /** Uploads one picture given as Base64 text. */
   getMaterial: (data: { file: { content: string } | []; type?: string }) => http.post('/api/v4/user/material', data),
   /** Turns a goods' follow over; `status` is the state the goods has now. */

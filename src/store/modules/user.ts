@@ -1,15 +1,54 @@
 import type { Module } from 'vuex'
 import { apiUser } from '../../api'
 import type { SmsProof } from '../../api/modules/user'
-import { showToast } from '../../platform'
+import { removeStorageSync, showToast } from '../../platform'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
+import { isLogin } from '../../app/loginGuard'
+import { reLaunch } from '../../platform'
+import { MEMBER_CENTRE } from './common'
 
 export interface UserState {
   /** Addresses of the pictures uploaded by the form on screen. */
   materialList: string[]
   /** Follow states of goods turned over on this run: {id: goods id, status: 1 followed, 0 not}. */
   goodsCollectStatue: { id: number | string; status: number }[]
+  /** The logged-in member's record; an empty record while no member is logged in. */
+  userInfo: UserInfo
+}
+
+/** The member record as the server sends it (the fields the pages read; others pass through). */
+export interface UserInfo {
+  user_id?: number | string
+  avatar?: string
+  user_picture?: string
+  name?: string
+  username?: string
+  sex?: number | string
+  birthday?: string
+  user_rank?: string
+  user_rank_progress?: { progress_format?: string; percentage?: number | string }
+  drp_shop?: 0 | '0' | { membership_status?: number | string; audit?: number | string }
+  is_drp?: number | string
+  is_team?: number | string
+  is_bargain?: number | string
+  is_share?: number | string
+  shop_can_comment?: number | string
+  user_money?: number | string
+  bonus?: number | string
+  pay_points?: number | string
+  coupons_num?: number | string
+  pay_count?: number | string
+  team_num?: number | string
+  confirmed_count?: number | string
+  not_comment?: number | string
+  return_count?: number | string
+  [k: string]: unknown
+}
+
+/** True when a member record is held (the member form of the member centre). */
+export function hasUserInfo(info: UserInfo | '' | null | undefined): info is UserInfo {
+  return !!info && typeof info === 'object' && Object.keys(info).length > 0
 }
 
 function grantLogin(commit: (type: string, payload: unknown) => void, res: any) {
@@ -18,8 +57,24 @@ function grantLogin(commit: (type: string, payload: unknown) => void, res: any) 
 }
 
 export const user: Module<UserState, RootState> = {
-  state: () => ({ materialList: [], goodsCollectStatue: [] }),
+  state: () => ({ materialList: [], goodsCollectStatue: [], userInfo: {} }),
   mutations: {
+    [T.USER_INFO](state, info: UserInfo) {
+      state.userInfo = info
+    },
+    [T.USER_UPDATE_TEXT](state, o: { type: 'name' | 'sex' | 'birthday'; val: unknown }) {
+      if (!hasUserInfo(state.userInfo)) return
+      state.userInfo = { ...state.userInfo, [o.type]: o.val }
+    },
+    /** What a logout leaves behind: nothing of the member. */
+    [T.USER_LOGOUT](state) {
+      state.userInfo = {}
+      state.goodsCollectStatue = []
+      const s = state as unknown as Record<string, unknown>
+      // Lists other pages keep in this module, emptied when they are there.
+      for (const k of ['addressList', 'goodsCollectList', 'shopCollectList']) if (Array.isArray(s[k])) s[k] = []
+      if ('addressId' in s) s.addressId = ''
+    },
     [T.COLLECT_GOODS](state, entry: { id: number | string; status: number }) {
       // A new list each time, so watchers of the list see every change.
       state.goodsCollectStatue = [...state.goodsCollectStatue.filter((e) => String(e.id) !== String(entry.id)), entry]
@@ -49,6 +104,40 @@ export const user: Module<UserState, RootState> = {
       const res = await apiUser.getMaterial({ file: o.file, type: o.type })
       commit(T.MATERIAL, res)
       return res
+    },
+    /** The member record; a guest holds an empty one and asks the server nothing. */
+    async userProfile({ commit }) {
+      if (!isLogin()) {
+        commit(T.USER_INFO, {})
+        return undefined
+      }
+      const res = await apiUser.getProfiles()
+      if (res?.status === 'success' && res.data && typeof res.data === 'object') commit(T.USER_INFO, res.data)
+      return res
+    },
+    /** Writes one edited field into the held record at once; the profile's "确认" saves them. */
+    userUpdateText({ commit }, o: { type: 'name' | 'sex' | 'birthday'; val: unknown }) {
+      if (o?.type === 'name' || o?.type === 'sex' || o?.type === 'birthday') commit(T.USER_UPDATE_TEXT, o)
+    },
+    async userUpdateAvatar({ state, commit }, o: { pic: string }) {
+      const res = await apiUser.getUpdateAvatar({ pic: o.pic })
+      if (res?.status === 'success') {
+        if (hasUserInfo(state.userInfo)) commit(T.USER_INFO, { ...state.userInfo, avatar: o.pic, user_picture: o.pic })
+      } else showToast({ title: res?.errors?.message || '头像修改失败，请重试', icon: 'none' })
+      return res
+    },
+    /**
+     * Ends the login here at once (the server is told with the token it still has), then
+     * opens the member centre afresh in its guest form.
+     */
+    userLogout({ commit }) {
+      void apiUser.getLogout()
+      removeStorageSync('token')
+      removeStorageSync('user_id')
+      commit(T.COMMON_CART_NUMBER, { data: { cart_number: 0 } })
+      removeStorageSync('cartNumber')
+      commit(T.USER_LOGOUT)
+      return reLaunch({ url: MEMBER_CENTRE })
     },
     /** Password login; the login result ends it, success or refusal. */
     async userLogin({ commit }, o: { username: string; password: string; delta?: string }) {
