@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { Module, Store } from 'vuex'
 import { apiKefu } from '../../api'
 import * as T from '../mutation-types'
@@ -113,36 +114,40 @@ export const kefu: Module<KefuState, RootState> = {
   },
   actions: {
     /** Opens a conversation with its newest messages. */
-    async kefuOpen({ commit }, o: { ru_id: string | number; goods_id: string | number }) {
+    async kefuOpen({ commit, state }, o: { ru_id: string | number; goods_id: string | number }) {
       const talk = { ru_id: o.ru_id, goods_id: o.goods_id }
       commit(T.KEFU_OPEN, { talk, list: [], more: false })
       const res = await apiKefu.getHistory(talk)
-      if (res?.status === 'success' && Array.isArray(res.data?.list))
+      if (toRaw(state.talk) === talk && res?.status === 'success' && Array.isArray(res.data?.list))
         commit(T.KEFU_OPEN, { talk, list: res.data.list, more: !!Number(res.data.more) })
       return res
     },
     /** Messages older than the first one held, put before it. */
     async kefuMore({ commit, state }) {
-      if (!state.talk) return undefined
+      const talk = state.talk
+      if (!talk) return undefined
       const first = state.messages[0]
-      const res = await apiKefu.getHistory({ ...state.talk, before_id: first?.id ?? '' })
-      if (res?.status === 'success' && Array.isArray(res.data?.list))
+      const res = await apiKefu.getHistory({ ...talk, before_id: first?.id ?? '' })
+      if (state.talk === talk && res?.status === 'success' && Array.isArray(res.data?.list))
         commit(T.KEFU_OLDER, { list: res.data.list, more: !!Number(res.data.more) })
       return res
     },
     /** Messages after the newest held. */
     async kefuPoll({ commit, state }) {
-      if (!state.talk) return undefined
+      const talk = state.talk
+      if (!talk) return undefined
       const last = state.messages[state.messages.length - 1]
-      const res = await apiKefu.getPoll({ ...state.talk, after_id: last?.id ?? 0 })
-      if (res?.status === 'success' && Array.isArray(res.data)) commit(T.KEFU_NEWER, res.data)
+      const res = await apiKefu.getPoll({ ...talk, after_id: last?.id ?? 0 })
+      // A reply for a conversation since left is dropped.
+      if (state.talk === talk && res?.status === 'success' && Array.isArray(res.data)) commit(T.KEFU_NEWER, res.data)
       return res
     },
     /** Sends a text or a picture address; the message the server keeps is shown once. */
     async kefuSend({ commit, state }, o: { type: 'text' | 'image'; content: string }) {
-      if (!state.talk) return undefined
-      const res = await apiKefu.sendMessage({ ...state.talk, type: o.type, content: o.content })
-      if (res?.status === 'success' && res.data && typeof res.data === 'object') commit(T.KEFU_NEWER, [res.data])
+      const talk = state.talk
+      if (!talk) return undefined
+      const res = await apiKefu.sendMessage({ ...talk, type: o.type, content: o.content })
+      if (state.talk === talk && res?.status === 'success' && res.data && typeof res.data === 'object') commit(T.KEFU_NEWER, [res.data])
       return res
     },
     /** Starts (or resumes) the delivery of new messages. */
