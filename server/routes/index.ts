@@ -12,6 +12,7 @@ import { registerArticle } from './article'
 import { registerLive } from './live'
 import { registerKefu } from './kefu'
 import { registerMember } from './member'
+import { registerTeam } from './team'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -28,4 +29,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerLive(r, base)
   registerKefu(r, base)
   registerMember(r, base)
+  registerTeam(r, base)
 }

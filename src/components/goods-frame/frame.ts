@@ -46,3 +46,8 @@ export function quantityCap(limit: unknown, stock: unknown): number | '' {
   if (aboveZero(stock)) return Number(stock)
   return ''
 }
+
+/** The goods has at least one specification group. */
+export function hasGroups(attr: unknown): boolean {
+  return Array.isArray(attr) && attr.length > 0
+}
