@@ -13,6 +13,7 @@ import { registerLive } from './live'
 import { registerKefu } from './kefu'
 import { registerMember } from './member'
 import { registerTeam } from './team'
+import { registerOrder } from './order'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -30,4 +31,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerKefu(r, base)
   registerMember(r, base)
   registerTeam(r, base)
+  registerOrder(r, base)
 }

@@ -59,4 +59,21 @@ export const apiUser = {
       r.confirm ? send() : new Promise<never>(() => {}),
     )
   },
+  /** A page of the member's orders of one tab (0 all, 1 unpaid, 2 awaiting receipt, 3 done, 4 recycle bin). */
+  getOrderList: (data: { page: number; size: number; status: number | string; type: string; ru_id: number | string }) =>
+    http.get('/api/v4/order/list', data),
+  /** One order of the member, as the order detail reads it. */
+  getOrderDetail: (data: { order_id: number | string }) => http.get('/api/v4/order/detail', data),
+  /** Moves a finished or cancelled order to the recycle bin; `data` 1: done. */
+  getDeleteOrder: (data: { order_id: number | string }) => http.post('/api/v4/order/delete', data),
+  /** Brings an order back from the recycle bin; `data` 1: done. */
+  getRestoreOrder: (data: { order_id: number | string }) => http.post('/api/v4/order/restore', data),
+  /** Cancels an unpaid order; `data` 1: done. */
+  getOrderHandler: (data: { order_id: number | string }) => http.post('/api/v4/order/cancel', data),
+  /** Confirms receipt; `data` 1: done. */
+  getReceivedOrder: (data: { order_id: number | string }) => http.post('/api/v4/order/receive', data),
+  /** Extends the time for confirming receipt; `data` {error, msg}. */
+  getDelayOrder: (data: { order_id: number | string }) => http.post('/api/v4/order/delay', data),
+  /** Puts the order's goods back into the cart; `data` {error, cant_buy_goods}. */
+  getbuyAgain: (data: { id: number | string }) => http.post('/api/v4/order/buyagain', data),
 }

@@ -15,6 +15,8 @@ export interface UserState {
   goodsCollectStatue: { id: number | string; status: number }[]
   /** The logged-in member's record; an empty record while no member is logged in. */
   userInfo: UserInfo
+  /** The order list's rows: page 1 replaces them, later pages are appended. */
+  userOrderList: any[]
 }
 
 /** The member record as the server sends it (the fields the pages read; others pass through). */
@@ -51,13 +53,15 @@ export function hasUserInfo(info: UserInfo | '' | null | undefined): info is Use
   return !!info && typeof info === 'object' && Object.keys(info).length > 0
 }
 
+type OrderId = { order_id: number | string }
+
 function grantLogin(commit: (type: string, payload: unknown) => void, res: any) {
   if (res?.status !== 'failed' && typeof res?.data === 'string' && res.data !== '') commit(T.SCOPE_APP_LOGIN, { data: res })
   return res
 }
 
 export const user: Module<UserState, RootState> = {
-  state: () => ({ materialList: [], goodsCollectStatue: [], userInfo: {} }),
+  state: () => ({ materialList: [], goodsCollectStatue: [], userInfo: {}, userOrderList: [] }),
   mutations: {
     [T.USER_INFO](state, info: UserInfo) {
       state.userInfo = info
@@ -78,6 +82,9 @@ export const user: Module<UserState, RootState> = {
     [T.COLLECT_GOODS](state, entry: { id: number | string; status: number }) {
       // A new list each time, so watchers of the list see every change.
       state.goodsCollectStatue = [...state.goodsCollectStatue.filter((e) => String(e.id) !== String(entry.id)), entry]
+    },
+    [T.USER_ORDER_LIST](state, o: { page: number; rows: any[] }) {
+      state.userOrderList = o.page > 1 ? [...state.userOrderList, ...o.rows] : o.rows
     },
     [T.MATERIAL](state, res: any) {
       if (res === 'clear') state.materialList = []
@@ -170,6 +177,40 @@ export const user: Module<UserState, RootState> = {
     /** Answers a scanned login code: `confirm` true accepts it for the member on this phone. */
     userScanLogin(_ctx, o: { ticket: string; confirm: boolean }) {
       return o.confirm ? apiUser.getScanConfirm({ ticket: o.ticket }) : apiUser.getScanCancel({ ticket: o.ticket })
+    },
+    /**
+     * A page of orders into `userOrderList`. `accept` (the page's "latest reply wins")
+     * keeps a reply to an older load out of the list. A refusal leaves the rows as they are.
+     */
+    async setOrderList(
+      { commit },
+      o: { page: number; size: number; status: number | string; type: string; ru_id: number | string; accept?: () => boolean },
+    ) {
+      const res = await apiUser.getOrderList({ page: o.page, size: o.size, status: o.status, type: o.type, ru_id: o.ru_id })
+      if ((!o.accept || o.accept()) && Array.isArray(res?.data)) commit(T.USER_ORDER_LIST, { page: o.page, rows: res.data })
+      return res
+    },
+    /** One order's record; the caller keeps it (two details on the stack never share one). */
+    setOrderDetail(_ctx, o: OrderId) {
+      return apiUser.getOrderDetail({ order_id: o.order_id })
+    },
+    setDeleteOrder(_ctx, o: OrderId) {
+      return apiUser.getDeleteOrder({ order_id: o.order_id })
+    },
+    setRestoreOrder(_ctx, o: OrderId) {
+      return apiUser.getRestoreOrder({ order_id: o.order_id })
+    },
+    setOrderHandler(_ctx, o: OrderId) {
+      return apiUser.getOrderHandler({ order_id: o.order_id })
+    },
+    setReceivedOrder(_ctx, o: OrderId) {
+      return apiUser.getReceivedOrder({ order_id: o.order_id })
+    },
+    setDelayOrder(_ctx, o: OrderId) {
+      return apiUser.getDelayOrder({ order_id: o.order_id })
+    },
+    setbuyAgain(_ctx, o: { id: number | string }) {
+      return apiUser.getbuyAgain({ id: o.id })
     },
   },
 }
