@@ -118,7 +118,13 @@ export function memberOrders(state: DemoState, userId: number): DemoOrder[] {
       seedOrders().forEach((s, i) => {
         const id = a.nextId++
         const at = now - 3600 * (i + 1)
-        list!.push({ ...s, order_id: id, order_sn: sn(at, id), add_time: at, goods: s.goods.map((g) => ({ ...g, rec_id: ++recSeq })) })
+        list!.push({
+          ...s,
+          order_id: id,
+          order_sn: sn(at, id),
+          add_time: at,
+          goods: s.goods.map((g) => ({ ...g, rec_id: ++recSeq })),
+        })
       })
     }
   }
@@ -132,13 +138,21 @@ export function memberOrders(state: DemoState, userId: number): DemoOrder[] {
 export function addOrder(
   state: DemoState,
   userId: number,
-  order: Omit<DemoOrder, 'order_id' | 'order_sn' | 'add_time' | 'goods'> & { goods: Omit<OrderLine, 'rec_id'>[] },
+  order: Omit<DemoOrder, 'order_id' | 'order_sn' | 'add_time' | 'goods'> & {
+    goods: Omit<OrderLine, 'rec_id'>[]
+  },
 ): DemoOrder {
   const a = area(state)
   const list = memberOrders(state, userId)
   const id = a.nextId++
   const at = Math.floor(Date.now() / 1000)
-  const placed: DemoOrder = { ...order, order_id: id, order_sn: sn(at, id), add_time: at, goods: order.goods.map((g) => ({ ...g, rec_id: ++recSeq })) }
+  const placed: DemoOrder = {
+    ...order,
+    order_id: id,
+    order_sn: sn(at, id),
+    add_time: at,
+    goods: order.goods.map((g) => ({ ...g, rec_id: ++recSeq })),
+  }
   if (placed.pay_status === 2 && placed.state === 'unpaid') placed.state = 'shipped'
   list.unshift(placed)
   return placed
@@ -193,12 +207,16 @@ function orderAmountCents(o: DemoOrder): number {
 function money(o: DemoOrder) {
   const amount = Math.max(0, orderAmountCents(o))
   const paid = o.pay_status === 2
-  const online = paid && o.pay_code !== 'cod' ? o.money_paid_cents || Math.max(0, amount - o.surplus_cents) : o.money_paid_cents
+  const online =
+    paid && o.pay_code !== 'cod'
+      ? o.money_paid_cents || Math.max(0, amount - o.surplus_cents)
+      : o.money_paid_cents
   const due = paid ? 0 : Math.max(0, amount - o.surplus_cents - online)
   return { amount, online, due }
 }
 
-const reviewable = (o: DemoOrder) => o.state === 'received' && !o.reviewed && o.goods.some((g) => !g.commented)
+const reviewable = (o: DemoOrder) =>
+  o.state === 'received' && !o.reviewed && o.goods.some((g) => !g.commented)
 
 function thumb(base: string, g: OrderLine): string {
   return g.pic ? img(base, `goods-${g.goods_id}`, 300, 300, g.pic) : ''
@@ -399,7 +417,8 @@ export function registerOrder(r: Router, base: () => string): void {
   })
   // An extension is granted once; asking again is refused with a message.
   action('/api/v4/order/delay', (o) => {
-    if (o.deleted || o.state !== 'shipped' || o.delay !== 1) return ok({ error: 1, msg: '该订单不能延迟收货' })
+    if (o.deleted || o.state !== 'shipped' || o.delay !== 1)
+      return ok({ error: 1, msg: '该订单不能延迟收货' })
     if (o.delay_type !== '申请') return ok({ error: 1, msg: `延迟收货${o.delay_type}，请勿重复申请` })
     o.delay_type = '已延迟'
     return ok({ error: 0, msg: '已为您延长收货时间7天' })

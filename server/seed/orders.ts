@@ -29,8 +29,12 @@ const line = (
   ...more,
 })
 
-const EARPHONE = () => line(1, '无线蓝牙耳机 主动降噪 长续航', '蓝牙耳机', 29900, 1, '颜色:曜石黑 版本:标准版', { spec: '101,111' })
-const TSHIRT = () => line(2, '纯棉短袖T恤 男女同款 多色可选', '纯棉T恤', 5900, 2, '颜色:白色 尺码:M', { spec: '201,212' })
+const EARPHONE = () =>
+  line(1, '无线蓝牙耳机 主动降噪 长续航', '蓝牙耳机', 29900, 1, '颜色:曜石黑 版本:标准版', {
+    spec: '101,111',
+  })
+const TSHIRT = () =>
+  line(2, '纯棉短袖T恤 男女同款 多色可选', '纯棉T恤', 5900, 2, '颜色:白色 尺码:M', { spec: '201,212' })
 const NUTS = () => line(3, '每日坚果礼盒 750g 30袋装', '坚果礼盒', 8990)
 const CUP = () => line(4, '不锈钢保温杯 500ml 长效保温', '保温杯', 7900)
 const ORANGE = () => line(5, '赣南脐橙 5斤装 新鲜当季', '赣南脐橙', 3980, 2)
@@ -42,7 +46,11 @@ const KEYBOARD = () => line(11, '机械键盘 87键 热插拔 RGB背光', '机�
 const GIFTBOX = () => line(12, '年货大礼包 零食组合 1.8kg', '年货礼包', 12800)
 const MILK = () => line(14, '进口婴幼儿配方奶粉 3段 900g', '进口奶粉', 22800, 2)
 
-const HOME = { consignee: '林小禾', mobile: '13800138000', address: '广东省 广州市 天河区 珠江新城 华夏路 18 号 禾沐大厦 1203 室' }
+const HOME = {
+  consignee: '林小禾',
+  mobile: '13800138000',
+  address: '广东省 广州市 天河区 珠江新城 华夏路 18 号 禾沐大厦 1203 室',
+}
 const STORE = {
   stores_name: '禾沐生活馆（天河店）',
   stores_tel: '020-38886666',
@@ -135,7 +143,10 @@ export function seedOrders(): Seed[] {
       pay_status: 2,
       goods: [
         KEYBOARD(),
-        line(1, '无线蓝牙耳机 主动降噪 长续航', '蓝牙耳机', 29900, 1, '颜色:珍珠白 版本:标准版', { spec: '102,111', parent_id: 11 }),
+        line(1, '无线蓝牙耳机 主动降噪 长续航', '蓝牙耳机', 29900, 1, '颜色:珍珠白 版本:标准版', {
+          spec: '102,111',
+          parent_id: 11,
+        }),
         line(12, '年货大礼包 零食组合 1.8kg', '年货礼包', 0, 1, '', { is_gift: 1 }),
       ],
       can_invoice: 1,
@@ -160,7 +171,13 @@ export function seedOrders(): Seed[] {
       delay_type: '审核中',
     }),
     // Cash on delivery, confirmed by the shop, not shipped yet.
-    o(5, '山野鲜果坊', { state: 'confirmed', pay_code: 'cod', pay_name: '货到付款', goods: [ORANGE()], detail_handler: 6 }),
+    o(5, '山野鲜果坊', {
+      state: 'confirmed',
+      pay_code: 'cod',
+      pay_name: '货到付款',
+      goods: [ORANGE()],
+      detail_handler: 6,
+    }),
     // Pickup order collected, with its pickup code.
     o(3, '青禾生活馆', {
       state: 'received',
@@ -223,7 +240,11 @@ export function seedOrders(): Seed[] {
     o(7, '潮动数码', {
       state: 'received',
       pay_status: 2,
-      goods: [EARPHONE(), BAND(), line(11, '机械键盘 87键 热插拔 RGB背光', '机械键盘', 0, 1, '赠品', { is_gift: 1 })],
+      goods: [
+        EARPHONE(),
+        BAND(),
+        line(11, '机械键盘 87键 热插拔 RGB背光', '机械键盘', 0, 1, '赠品', { is_gift: 1 }),
+      ],
     }),
   ]
 }

@@ -12,7 +12,10 @@ export function toCents(v: unknown): number {
     return /e/i.test(s) ? Math.round(v * 100) : toCents(s)
   }
   if (typeof v !== 'string') return NaN
-  const t = v.replace(/[¥￥,，\s]/g, '').replace(/^(-?)元?/, '$1').replace(/元$/, '')
+  const t = v
+    .replace(/[¥￥,，\s]/g, '')
+    .replace(/^(-?)元?/, '$1')
+    .replace(/元$/, '')
   if (!/^-?\d+(\.\d+)?$/.test(t)) return NaN
   const neg = t.startsWith('-')
   const [int, frac = ''] = t.replace('-', '').split('.')
