@@ -63,6 +63,9 @@ test('requests carry the token and client hash in storage at the moment they are
 
 test('a relaunch leaves one page; the title bar arrow goes back', async ({ page, mall }) => {
   await openHome(page, mall)
+  // A member, so the member pages open without the login guard.
+  mall.demo.state.sessions.set('e2e-member', mall.demo.state.members[0].user_id)
+  await write(page, 'token', 'e2e-member')
   const nav = (url: string) => page.evaluate((u) => (window as any).__mall.navigateTo({ url: u }), url)
   await nav('/pagesB/order/order?tab=1')
   await nav('/pagesB/help/help')
