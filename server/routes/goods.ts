@@ -5,6 +5,10 @@ import { goodsExtra, type SeedGoodsExtra } from '../seed/goods'
 import { img } from '../images'
 import { cartCount, cartOwner } from './cart-count'
 import { followedGoods } from './user'
+import { isShopFollowed } from './collect'
+import { shopGaze } from './shops'
+import { shopPlaces } from '../seed/shops'
+import { regionRecord } from '../seed/regions'
 
 /** Display text of an amount in cents. */
 export function yuan(cents: number): string {
@@ -253,27 +257,46 @@ export function shopDetailReply(ctx: Ctx, base: string) {
   const s = shopOf(id)
   if (!s) return failed('店铺不存在')
   const [rank, server, delivery] = SHOP_SCORES[s.ru_id] ?? [4.5, 4.5, 4.5]
-  const count = catalogue.filter((g) => g.ru_id === s.ru_id).length
+  const own = catalogue.filter((g) => g.ru_id === s.ru_id)
+  const place = shopPlaces[s.ru_id]
   return ok({
     ru_id: s.ru_id,
     shop_name: s.shop_name,
     logo_thumb: img(base, s.logo, 160, 160, s.shop_name.slice(0, 2)),
-    count_gaze: 1200 + s.ru_id * 317,
-    is_collect_shop: 0,
+    count_gaze: shopGaze(ctx.state, s.ru_id),
+    is_collect_shop: isShopFollowed(ctx.state, ctx.member?.user_id, s.ru_id),
     commentrank: rank.toFixed(1),
     commentrank_font: grade(rank),
     commentserver: server.toFixed(1),
     commentserver_font: grade(server),
     commentdelivery: delivery.toFixed(1),
     commentdelivery_font: grade(delivery),
-    count_goods: count,
-    count_goods_new: Math.min(count, 2),
-    count_goods_promote: Math.min(count, 1),
-    kf_tel: '400-800-12' + String(30 + s.ru_id),
-    shop_address: '广东省 广州市',
+    count_goods: own.length,
+    count_goods_new: own.filter((g) => g.is_new).length,
+    count_goods_promote: own.filter((g) => g.is_promote).length,
+    kf_tel: s.ru_id === 5 ? '请联系在线客服' : '400-800-12' + String(30 + s.ru_id),
+    shop_address: place ? regionText(place.district) : '广东省 广州市',
     shoprz_brandName: s.desc,
-    grade_img: '',
+    grade_img: place?.gradeImg ? img(base, 'grade-' + s.ru_id, 60, 60, '金牌') : '',
     grade_name: '金牌店铺',
     shop_qrcode: img(base, 'qrcode-' + s.ru_id, 300, 300, '店铺二维码'),
+    basic_info: place?.licence
+      ? {
+          companyName: s.shop_name + '商贸有限公司',
+          business_license_id: '91440101MA' + String(5000000 + s.ru_id * 1373).padStart(8, '0'),
+          legal_person: '张' + '明华立新'.charAt(s.ru_id % 4),
+          license_comp_adress: place ? regionText(place.district) : '',
+          registered_capital: '100万元',
+          business_term: '2018-03-01 至 长期',
+          busines_scope: '日用百货、家居用品、厨房用具的销售；互联网销售（除销售需要许可的商品）',
+          company_located: (place ? regionText(place.district) : '') + '科技园路 18 号',
+          shop_name: s.shop_name,
+        }
+      : undefined,
   })
+}
+
+function regionText(districtId: number): string {
+  const r = regionRecord(districtId)
+  return [r.province?.name, r.city?.name, r.district?.name].filter(Boolean).join(' ')
 }

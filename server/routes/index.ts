@@ -14,6 +14,7 @@ import { registerKefu } from './kefu'
 import { registerMember } from './member'
 import { registerTeam } from './team'
 import { registerOrder } from './order'
+import { registerShops } from './shops'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -32,4 +33,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerMember(r, base)
   registerTeam(r, base)
   registerOrder(r, base)
+  registerShops(r, base)
 }

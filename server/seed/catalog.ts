@@ -1,3 +1,5 @@
+import { moreShops, shopGoodsSeed } from './shops'
+
 /**
  * The demo mall's shops and goods, shared by every area (home modules, goods detail,
  * lists, cart). Areas keep their own extra data keyed by these ids.
@@ -25,6 +27,12 @@ export interface SeedGoods {
   goods_brief: string
   /** Label for the generated picture. */
   pic: string
+  /** The shop's own category (tabs of its home page). */
+  shop_cat?: number
+  /** Listed among the shop's new goods ("新品"). */
+  is_new?: boolean
+  /** Listed among the shop's promoted goods ("促销"). */
+  is_promote?: boolean
 }
 
 export const shops: SeedShop[] = [
@@ -50,6 +58,10 @@ export const goods: SeedGoods[] = [
   { goods_id: 13, goods_name: '高级VIP会员卡 年卡', ru_id: 0, cat_id: 51, brand_id: 0, shop_price: 199, market_price: 299, sales_volume: 650, goods_number: 9999, goods_brief: '全年会员专属价，分享赚佣金', pic: 'VIP年卡' },
   { goods_id: 14, goods_name: '进口婴幼儿配方奶粉 3段 900g', ru_id: 0, cat_id: 33, brand_id: 0, shop_price: 228, market_price: 268, sales_volume: 1980, goods_number: 240, goods_brief: '澳洲原罐进口，跨境保税直发', pic: '进口奶粉' },
 ]
+
+// The shop street and the generated goods of its shops.
+shops.push(...moreShops)
+goods.push(...shopGoodsSeed)
 
 export function shopOf(ruId: number): SeedShop | undefined {
   return shops.find((s) => s.ru_id === ruId)

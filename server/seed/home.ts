@@ -295,7 +295,20 @@ export function shopModules(base: string, ruId: number): ModuleEntry[] {
   const own = goods.filter((g) => g.ru_id === ruId).map((g) => g.goods_id)
   const s = shops.find((x) => x.ru_id === ruId)
   if (!s) return []
+  const goodsPage = '/pages/shop/shopGoods/shopGoods?ru_id=' + ruId + '&type='
+  const entries: [string, string][] = [
+    ['店铺详情', '/pages/shop/shopDetail/shopDetail?id=' + ruId],
+    ['全部商品', goodsPage + 'goods_id'],
+    ['新品', goodsPage + 'store_new'],
+    ['促销', goodsPage + 'is_promote'],
+  ]
   return [
+    // A shop's home page draws neither its search box nor its sign board.
+    { module: 'search', data: { allValue: { searchValue: '搜索店内商品', bgColor: '#f92028', isFixed: '0' } } },
+    {
+      module: 'shop-signs',
+      data: { shopInfo: { shop_name: s.shop_name, logo_thumb: img(base, s.logo, 120, 120, s.shop_name.slice(0, 2)) } },
+    },
     {
       module: 'slide',
       data: {
@@ -305,6 +318,15 @@ export function shopModules(base: string, ruId: number): ModuleEntry[] {
             appPage: own[0] ? '/pages/goodsDetail/goodsDetail?id=' + own[0] : '',
           }),
         ],
+      },
+    },
+    {
+      module: 'nav',
+      data: {
+        allValue: { showIcon: '1', showDesc: '1', perRow: 4, showStyle: '1' },
+        list: entries.map(([desc, appPage], i) =>
+          link(i + 1, img(base, 'shopnav-' + (i + 1), 96, 96, desc.slice(0, 2)), { desc, appPage }),
+        ),
       },
     },
     {
@@ -320,7 +342,7 @@ export function shopModules(base: string, ruId: number): ModuleEntry[] {
         isStyleSel: '0',
         isSizeSel: '0',
         allValue: { showSale: '1', showStock: '1', columns: 2 },
-        goodsList: rows(base, own),
+        goodsList: rows(base, own.slice(0, 10)),
       },
     },
   ]

@@ -52,6 +52,7 @@ describe('private-shop context', () => {
   it('stores nothing without a shop id or without an answer', async () => {
     demoWorld()
     expect(await setupPrivateStorage(async () => ({}), '')).toBeNull()
+    expect(await setupPrivateStorage(async () => ({ status: 'failed', errors: { message: '网络异常' } }), '5')).toBeNull()
     void setupPrivateStorage(() => new Promise(() => {}), '5')
     await new Promise((r) => setTimeout(r, 10))
     expect(getStorageSync('privateStorage')).toBe('')

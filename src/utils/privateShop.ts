@@ -32,7 +32,7 @@ type Dispatch = (action: string, payload?: unknown) => Promise<any>
  * Sets up the context for a shop whose home page or goods detail opens with its id, when
  * none is stored: asks the server and stores {ru_id as given, private}. A stored context,
  * of this shop or another, is neither asked for again nor replaced. Resolves with the
- * context in force (null while none could be set up).
+ * context in force (null while none could be set up, also after a refusal).
  */
 export async function setupPrivateStorage(
   dispatch: Dispatch,
@@ -41,6 +41,9 @@ export async function setupPrivateStorage(
   const held = getPrivateStorage()
   if (held || ruId === undefined || ruId === null || ruId === '') return held
   const res = await dispatch('setSellerprivate', { ru_id: ruId })
+  // A refusal (no such shop, or the request layer's failure reply) is no answer: nothing
+  // is stored, so a later visit asks again instead of fixing the shop as not private.
+  if (res?.status === 'failed') return getPrivateStorage()
   // Another page may have stored one while this answer was on its way: the first one stays.
   const now = getPrivateStorage()
   if (now) return now

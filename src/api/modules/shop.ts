@@ -12,4 +12,10 @@ export const apiShop = {
   getTopicList: () => http.get('/api/v4/visual/topic'),
   /** The module list of one topic. */
   getTopicDetail: (data: { topic_id: string | number }) => http.get('/api/v4/visual/topic/detail', data),
+  /** One page of a shop's goods: category, kind, sort and the drawer's filters. */
+  getShopGoodsList: (data: Record<string, unknown>) => http.post('/api/v4/shop/goods', data),
+  /** The shop street's categories. */
+  getShopCatList: () => http.get('/api/v4/shop/catlist'),
+  /** One page of the shop street: {cat_id, sort, order, province_id, city_id, district_id, street_id, page, size}. */
+  getShopList: (data: Record<string, unknown>) => http.get('/api/v4/shop/list', data),
 }

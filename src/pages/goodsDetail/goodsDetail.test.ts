@@ -200,7 +200,7 @@ describe('goods detail: record', () => {
     expect(getStorageSync('privateStorage')).toEqual({ ru_id: '3', private: true })
     expect(getStorageSync('memberid')).toBe('88')
     expect(bodies(world, '/misc/appupdate')).toHaveLength(1)
-    expect(document.querySelector('.gd-update')?.textContent).toContain('发现新版本1.2.0')
+    expect(document.querySelector('.update-popup')?.textContent).toContain('发现新版本1.2.0')
 
     // A stored context is kept: no question to the server, and an ordinary shop makes no update check.
     const again = await open('/pages/goodsDetail/goodsDetail?id=4&shopid=3&memberid=88', {

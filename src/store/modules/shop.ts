@@ -3,6 +3,8 @@ import { apiShop } from '../../api/modules/shop'
 import { latestOnly } from '../../utils/latest'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
+import type { ProductItem } from '../../components/kmr-product-list/types'
+import { sharedListAction, type ListFiller } from '../sharedList'
 
 /** One entry of a module list: the module kind and its record. */
 export interface ModuleEntry {
@@ -15,6 +17,10 @@ export interface ShopState {
   modules: ModuleEntry[]
   /** The shop record of the shop shown (goods detail's shop card, shop detail); '' before any. */
   shopDetail: Record<string, any> | ''
+  /** Rows of the shop goods page, shared by every shop goods page on the stack. */
+  shopGoodsList: ProductItem[]
+  /** Which page (and query) filled `shopGoodsList`, and up to which page. */
+  shopGoodsFor: ListFiller | null
 }
 
 // The newest shop request wins, so a quick change of goods cannot leave the old shop's card.
@@ -33,6 +39,8 @@ export const shop: Module<ShopState, RootState> = {
   state: () => ({
     modules: [],
     shopDetail: '',
+    shopGoodsList: [],
+    shopGoodsFor: null,
   }),
   mutations: {
     [T.HOME_MODULES](state, list: ModuleEntry[]) {
@@ -40,6 +48,10 @@ export const shop: Module<ShopState, RootState> = {
     },
     [T.SHOP_DETAIL](state, record: Record<string, any>) {
       state.shopDetail = record
+    },
+    [T.SHOP_GOODS_LIST](state, o: { rows: ProductItem[]; filler: ListFiller }) {
+      state.shopGoodsList = o.rows
+      state.shopGoodsFor = o.filler
     },
   },
   actions: {
@@ -61,6 +73,25 @@ export const shop: Module<ShopState, RootState> = {
       const res = await apiShop.getShopDetail({ ru_id: o.ru_id })
       if (ticket.isLatest() && res?.status !== 'failed' && res?.data && typeof res.data === 'object') commit(T.SHOP_DETAIL, res.data)
       return res
+    },
+    /**
+     * One page of a shop's goods. With `state` true (the shop home's tabs) it only resolves;
+     * otherwise page 1 replaces `shopGoodsList` and a later page appends to it, and only the
+     * reply to the newest request lands. `owner` names the page that asks; it is not sent.
+     */
+    setShopGoodsList: sharedListAction({
+      fetch: (data) => apiShop.getShopGoodsList(data),
+      rows: (state: ShopState) => state.shopGoodsList,
+      filler: (state: ShopState) => state.shopGoodsFor,
+      mutation: T.SHOP_GOODS_LIST,
+    }),
+    /** The shop street's categories; callers read the reply's `data`. */
+    async setShopCatList() {
+      return apiShop.getShopCatList()
+    },
+    /** One page of the shop street; callers read the reply's `data`. */
+    async setShopList(_ctx, o: Record<string, unknown>) {
+      return apiShop.getShopList(o)
     },
     async setTopicList() {
       return apiShop.getTopicList()
