@@ -110,15 +110,19 @@ describe('kmr-shop-header', () => {
     ])
   })
 
-  it('moves the count once when a second tap goes out before the first answer', async () => {
+  it('ignores a second tap while the first request runs', async () => {
     const world = demoWorld()
     login(world)
     const { w, card } = detailPage(world)
     await w.find('.kmr-shop-header__follow').trigger('click')
     await w.find('.kmr-shop-header__follow').trigger('click')
     await flush()
-    expect(world.fakes.requests.filter((r) => r.url.endsWith('/api/v4/user/collect/shop'))).toHaveLength(2)
+    expect(world.fakes.requests.filter((r) => r.url.endsWith('/api/v4/user/collect/shop'))).toHaveLength(1)
     expect([w.find('.kmr-shop-header__follow').text(), card.count_gaze]).toEqual(['已关注', 2152])
+    // once answered, the next tap goes out
+    await w.find('.kmr-shop-header__follow').trigger('click')
+    await flush()
+    expect([w.find('.kmr-shop-header__follow').text(), card.count_gaze]).toEqual(['未关注', 2151])
   })
 
   it('asks a guest to log in and sends nothing', async () => {

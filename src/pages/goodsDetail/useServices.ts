@@ -5,8 +5,10 @@ import { useFollow } from '../../components/goods-frame/useFollow'
 import { $websiteUrl, usePageMixin } from '../../app/helpers'
 import type { State } from '../../store'
 import type { GoodsCoupon, GoodsInfo } from '../../store/modules/goods'
-import type { ShopCard } from '../../components/kmr-shop-header/types'
+import { shopCardOf } from '../../components/kmr-shop-header/types'
 import { aboveZero, isSet, looseEqual } from '../../utils/compare'
+
+export { shopCardOf }
 
 /** The right side of a coupon entry, first that applies. */
 export function couponState(c: GoodsCoupon, loggedIn: boolean): 'received' | 'gone' | 'take' {
@@ -15,25 +17,6 @@ export function couponState(c: GoodsCoupon, loggedIn: boolean): 'received' | 'go
   return 'take'
 }
 
-/** The shop card handed to the shop header, built from the shop record. */
-export function shopCardOf(d: Record<string, any> | ''): ShopCard[] {
-  if (!d) return []
-  return [
-    {
-      shopName: d.shop_name,
-      logo: d.logo_thumb,
-      ru_id: d.ru_id,
-      commentdelivery: d.commentdelivery,
-      commentdelivery_font: d.commentdelivery_font,
-      commentrank: d.commentrank,
-      commentrank_font: d.commentrank_font,
-      commentserver: d.commentserver,
-      commentserver_font: d.commentserver_font,
-      count_gaze: d.count_gaze,
-      is_collect_shop: d.is_collect_shop,
-    },
-  ]
-}
 
 /** Coupons, follow, sharing, the video, history, customer service, guesses and the shop card. */
 export function useServices(store: Store<State>, goodsId: Ref<string>) {
