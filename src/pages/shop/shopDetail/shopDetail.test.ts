@@ -75,7 +75,7 @@ describe('shop detail', () => {
     expect(frame().text()).not.toContain('潮动数码')
     await settlePages()
     expect(frame().text()).toContain('青禾生活馆')
-    expect(w.demo.seen.filter((s) => s.path === '/api/v4/shop/detail').map((s) => s.body.ru_id)).toEqual(['3', '7', '3'])
+    expect(w.demo.seen.filter((s) => s.path === '/api/v4/shop/detail').map((s) => (s.body as any).ru_id)).toEqual(['3', '7', '3'])
   })
 
   it('follows once for two quick taps and moves the count by one', async () => {
