@@ -7,6 +7,7 @@
  *   npm run bench -- "/?launch=..."     any address of the app
  *   --runs=3                            the median of several runs
  *   --no-build                          reuse the last .bench/dist
+ *   --dist=DIR                          measure another build (an older one, to compare)
  *   --raw                               without the compressing front (see below)
  *   --verbose                           network requests and long tasks of each run
  *
@@ -19,10 +20,10 @@
  * gzip front on loopback stands in for that host, so the figures reflect what shoppers
  * download (--raw measures the demo server directly).
  */
-import { rmSync } from 'node:fs'
+import { rmSync, writeFileSync } from 'node:fs'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { createGzip } from 'node:zlib'
 import { build } from 'vite'
 import * as chromeLauncher from 'chrome-launcher'
@@ -34,9 +35,13 @@ import { chromiumArgs, chromiumPath } from './chromium'
 // The config's own imports are fine for Vite's bundling loader; skip its notice about them.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 
+const FLOOR_FILE = 'bench-floor.html'
+
 /** Named pages; another page is added as a name and the address that opens it. */
 export const PAGES: Record<string, string> = {
   home: '/',
+  // One heading and nothing else, served the same way: what the machine itself costs.
+  floor: '/' + FLOOR_FILE,
   // The goods detail opens through the app's own link scheme (a deep link at launch).
   goods: '/?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=1&shopid=&memberid='),
 }
@@ -45,13 +50,18 @@ const args = process.argv.slice(2)
 const flags = new Set(args.filter((a) => a.startsWith('--')))
 const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.slice(7)) || 1)
 const targets = args.filter((a) => !a.startsWith('--'))
-const chosen = (targets.length ? targets : ['home']).map((t) => ({ name: t, path: PAGES[t] ?? t }))
+const chosen = (targets.length ? targets : ['home', 'goods', 'floor']).map((t) => ({ name: t, path: PAGES[t] ?? t }))
 
-const outDir = resolve('.bench/dist')
-if (!flags.has('--no-build')) {
+const otherDist = args.find((a) => a.startsWith('--dist='))?.slice(7)
+const outDir = resolve(otherDist ?? '.bench/dist')
+if (!otherDist && !flags.has('--no-build')) {
   rmSync(outDir, { recursive: true, force: true })
   await build({ logLevel: 'warn', configLoader: 'bundle', build: { outDir, emptyOutDir: true } })
 }
+writeFileSync(
+  join(outDir, FLOOR_FILE),
+  '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>禾沐集市</title></head><body><h1>禾沐集市</h1></body></html>',
+)
 
 const mall = await startDemoServer({ port: 0, staticDir: outDir, quiet: true })
 
@@ -107,6 +117,9 @@ interface Figures {
   tbt: number
   cls: number
   fcp: number
+  /** Requests of the load, and of them the module list's. */
+  requests: number
+  homeLists: number
 }
 
 async function prepareStorage() {
@@ -129,6 +142,7 @@ async function prepareStorage() {
 
 async function measure(path: string): Promise<Figures> {
   await prepareStorage()
+  const listsBefore = mall.demo.seen.filter((r) => r.path === '/api/v4/visual/home').length
   const result = await lighthouse(origin + path, {
     port: chrome.port,
     output: 'json',
@@ -140,8 +154,8 @@ async function measure(path: string): Promise<Figures> {
   const lhr = result.lhr
   if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
   const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
+  const net = ((lhr.audits['network-requests']?.details as any)?.items ?? []) as any[]
   if (flags.has('--verbose')) {
-    const net = (lhr.audits['network-requests']?.details as any)?.items ?? []
     for (const r of net)
       console.log(
         Math.round(r.networkRequestTime),
@@ -166,6 +180,8 @@ async function measure(path: string): Promise<Figures> {
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
+    requests: net.length,
+    homeLists: mall.demo.seen.filter((r) => r.path === '/api/v4/visual/home').length - listsBefore,
   }
 }
 
@@ -183,6 +199,8 @@ try {
       `LCP ${(pick('lcp') / 1000).toFixed(2)} s`,
       `TBT ${Math.round(pick('tbt'))} ms`,
       `CLS ${pick('cls').toFixed(3)}`,
+      `${pick('requests')} requests`,
+      `visual/home ×${pick('homeLists')}`,
     ].join('  ')
     console.log(line + (runs > 1 ? `  (median of ${runs})` : ''))
   }

@@ -4,6 +4,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { createDemo, type Demo } from './app'
 import { captchaSvg, placeholderSvg } from './images'
+import { pictogramFor } from './pictograms'
 import { mobilePage } from './mobile'
 
 const TYPES: Record<string, string> = {
@@ -78,7 +79,8 @@ export function demoMiddleware(demo: Demo): Middleware {
       const name = decodeURIComponent(path.slice('/demo-img/'.length)).replace(/\.svg$/, '')
       const w = Math.min(2000, Math.max(8, Number(url.searchParams.get('w')) || 400))
       const h = Math.min(2000, Math.max(8, Number(url.searchParams.get('h')) || 400))
-      return send(res, 200, 'image/svg+xml', placeholderSvg(name, w, h, url.searchParams.get('t') ?? ''), 'public, max-age=86400')
+      const svg = placeholderSvg(name, w, h, url.searchParams.get('t') ?? '', pictogramFor(name, url.searchParams.get('p')))
+      return send(res, 200, 'image/svg+xml', svg, 'public, max-age=86400')
     }
     if (path.startsWith('/demo-captcha/')) {
       const client = path.slice('/demo-captcha/'.length).replace(/\.svg$/, '')

@@ -1,3 +1,5 @@
+import { PICTOGRAMS } from './pictograms'
+
 /**
  * The demo server's own placeholder pictures: SVG drawn from a name, so every goods,
  * banner and icon has a distinct, stable picture without shipping image files.
@@ -23,25 +25,47 @@ function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-export function placeholderSvg(name: string, w = 400, h = 400, label = ''): string {
+/**
+ * A picture: gradient ground, a pictogram and an optional label. Square and tall pictures
+ * put the label under the pictogram; wide ones (banners) put the pictogram on the left and
+ * the label beside it in the upper half, clear of anything laid over their lower middle.
+ */
+export function placeholderSvg(name: string, w = 400, h = 400, label = '', pictogram = 'bag'): string {
   const [fg, bg] = PALETTES[hash(name) % PALETTES.length]
   const text = esc(label.slice(0, 12))
-  const size = Math.round(Math.min(w, h) / (label.length > 6 ? 9 : 6))
   const r = Math.min(w, h) / 5
+  const shape = PICTOGRAMS[pictogram] ?? PICTOGRAMS.bag
+  const wide = w / h > 1.8
+  // The pictogram's box: centred (a little higher when a label follows), or on the left.
+  const side = wide ? h * 0.5 : Math.min(w, h) * (text ? 0.42 : 0.6)
+  const px = wide ? w * 0.06 : (w - side) / 2
+  const py = wide ? h * 0.18 : text ? h * 0.18 : (h - side) / 2
+  const stroke = 1.7
+  const size = wide
+    ? Math.round(Math.min(h / 6, (w - px - side * 1.3) / Math.max(1, label.length)))
+    : Math.round(Math.min(w, h) / (label.length > 6 ? 9 : 6))
+  const labelSvg = !text
+    ? ''
+    : wide
+      ? `<text x="${px + side * 1.25}" y="${h * 0.46}" font-family="sans-serif" font-size="${size}" fill="${fg}">${text}</text>`
+      : `<text x="50%" y="${h * 0.84}" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="${fg}">${text}</text>`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="#fff"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
-<circle cx="${w * 0.78}" cy="${h * 0.24}" r="${r}" fill="${fg}" opacity="0.18"/>
-<rect x="${w * 0.3}" y="${h * 0.3}" width="${w * 0.4}" height="${h * 0.32}" rx="${r / 4}" fill="${fg}" opacity="0.85"/>
-<path d="M${w * 0.38} ${h * 0.3}a${w * 0.12} ${w * 0.1} 0 0 1 ${w * 0.24} 0" fill="none" stroke="${fg}" stroke-width="${Math.max(2, w / 60)}"/>
-${text ? `<text x="50%" y="${h * 0.8}" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="${fg}">${text}</text>` : ''}
+<circle cx="${w * 0.8}" cy="${h * 0.22}" r="${r}" fill="${fg}" opacity="0.16"/>
+<g transform="translate(${px} ${py}) scale(${side / 24})" fill="none" stroke="${fg}" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round"><path d="${shape}"/></g>
+${labelSvg}
 </svg>`
 }
 
-/** Address of a placeholder picture on this server (relative: the client prefixes nothing). */
-export function img(base: string, name: string, w = 400, h = 400, label = ''): string {
+/**
+ * Address of a placeholder picture on this server (relative: the client prefixes nothing);
+ * `pictogram` picks the drawing (a key of PICTOGRAMS; goods pictures follow their category).
+ */
+export function img(base: string, name: string, w = 400, h = 400, label = '', pictogram = ''): string {
   const q = new URLSearchParams({ w: String(w), h: String(h) })
   if (label) q.set('t', label)
+  if (pictogram) q.set('p', pictogram)
   return `${base}/demo-img/${encodeURIComponent(name)}.svg?${q.toString()}`
 }
 

@@ -96,16 +96,16 @@ function seckill(base: string, now: number) {
 export function homeModules(base: string, now = Date.now()): ModuleEntry[] {
   const web = (p: string) => base + '/mobile/#/' + p
   const nav = [
-    ['限时秒杀', '/pagesA/seckill/seckill'],
-    ['拼团', '/pagesA/team/team'],
-    ['砍价', '/pagesA/bargain/bargain'],
-    ['领券中心', '/pagesA/coupon/coupon'],
-    ['积分商城', '/pagesA/exchange/exchange'],
-    ['店铺街', '/pages/shop/shop'],
-    ['品牌馆', '/pages/brand/brand'],
-    ['专题精选', '/pagesA/topic/topic'],
-    ['预售', '/pagesA/presale/presale'],
-    ['会员中心', ''],
+    ['限时秒杀', '/pagesA/seckill/seckill', 'bolt'],
+    ['拼团', '/pagesA/team/team', 'people'],
+    ['砍价', '/pagesA/bargain/bargain', 'scissors'],
+    ['领券中心', '/pagesA/coupon/coupon', 'ticket'],
+    ['积分商城', '/pagesA/exchange/exchange', 'coin'],
+    ['店铺街', '/pages/shop/shop', 'shop'],
+    ['品牌馆', '/pages/brand/brand', 'crown'],
+    ['专题精选', '/pagesA/topic/topic', 'bookmark'],
+    ['预售', '/pagesA/presale/presale', 'calendar'],
+    ['会员中心', '', 'member'],
   ]
   return [
     {
@@ -145,10 +145,11 @@ export function homeModules(base: string, now = Date.now()): ModuleEntry[] {
       module: 'nav',
       data: {
         allValue: { showIcon: '1', showDesc: '1', perRow: 5, showStyle: '1' },
-        list: nav.map(([desc, appPage], i) =>
+        list: nav.map(([desc, appPage, pictogram], i) =>
           link(
             i + 1,
-            img(base, 'nav-' + (i + 1), 96, 96, desc.slice(0, 2)),
+            // the caption stands under the icon: the icon itself is a drawing only
+            img(base, 'nav-' + (i + 1), 96, 96, '', pictogram),
             appPage ? { desc, appPage } : { desc, url: web('user') },
           ),
         ),

@@ -214,7 +214,9 @@ describe('every route opens through the real stack', () => {
       onTestFinished(() => host.unmount())
       const unbuilt = new Set(unbuiltRoutes())
       for (const [route, title] of TABLE) {
-        await reLaunch({ url: `/${route}?from=test&id=7` })
+        // The web page leaves at once without an address to show.
+        const extra = route === 'pages/web-view/web-view' ? '&url=' + encodeURIComponent('https://m.example.com/') : ''
+        await reLaunch({ url: `/${route}?from=test&id=7${extra}` })
         await navigationIdle()
         await flush(2)
         // A page may go on by itself (a guest sent to the login page); its own frame comes first.

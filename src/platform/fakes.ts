@@ -4,6 +4,7 @@ import { setHttpBackend, type HttpBackend, type HttpRequest } from './http'
 import { setSystemInfo, type SystemInfo } from './device'
 import { runtime, type Runtime } from './runtime'
 import { services, type Services } from './services'
+import { setWebProbe } from './webProbe'
 
 /**
  * Test doubles for the whole platform: storage in memory, feedback recorded, modal
@@ -83,5 +84,6 @@ export function installPlatformFakes(): PlatformFakes {
   runtime.moveTaskToBack = () => (f.runtimeCalls.push('moveTaskToBack'), true)
   runtime.openURL = (u) => void f.runtimeCalls.push('openURL ' + u)
   runtime.nativeToast = (t) => void f.toasts.push({ title: t, icon: 'none' })
+  setWebProbe(async () => true)
   return f
 }

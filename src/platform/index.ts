@@ -18,3 +18,4 @@ export {
 } from './pages/stack'
 export * from './pages/hooks'
 export type { Query } from './pages/route'
+export { webPageAnswers, setWebProbe, type WebProbe } from './webProbe'
