@@ -11,6 +11,7 @@ import { registerBrand } from './brand'
 import { registerArticle } from './article'
 import { registerLive } from './live'
 import { registerKefu } from './kefu'
+import { registerFunds } from './funds'
 import { registerMember } from './member'
 import { registerTeam } from './team'
 import { registerOrder } from './order'
@@ -30,6 +31,7 @@ export function registerAreas(r: Router, base: () => string): void {
   registerArticle(r, base)
   registerLive(r, base)
   registerKefu(r, base)
+  registerFunds(r, base)
   registerMember(r, base)
   registerTeam(r, base)
   registerOrder(r, base)

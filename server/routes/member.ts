@@ -2,6 +2,7 @@ import { failed, ok, plain, type Ctx, type Router } from '../router'
 import type { DemoState, Member } from '../state'
 import { checkPassword, DEMO_USER, hashPassword } from '../seed/members'
 import { checkSms, smsChecks } from './common'
+import { walletOf } from './funds'
 
 /** The reseller state of a member: no shop (0) or the shop's membership and review flags. */
 export type DrpShop = 0 | { membership_status: number; audit: number }
@@ -118,10 +119,7 @@ export function memberRecord(state: DemoState, m: Member) {
     is_bargain: 1,
     is_share: 1,
     shop_can_comment: 1,
-    user_money: demo ? '¥1,280.50' : '¥0.00',
-    bonus: demo ? 3 : 0,
-    pay_points: demo ? 560 : 0,
-    coupons_num: demo ? 2 : 0,
+    ...walletOf(state, m),
     pay_count: demo ? 1 : 0,
     team_num: 0,
     confirmed_count: demo ? 2 : 0,

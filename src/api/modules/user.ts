@@ -76,4 +76,33 @@ export const apiUser = {
   getDelayOrder: (data: { order_id: number | string }) => http.post('/api/v4/order/delay', data),
   /** Puts the order's goods back into the cart; `data` {error, cant_buy_goods}. */
   getbuyAgain: (data: { id: number | string }) => http.post('/api/v4/order/buyagain', data),
+  /** The funds overview: `account` {user_money, frozen_money, bonus_count, pay_points} and `value_card` {num}. */
+  getAccount: () => http.get('/api/v4/account'),
+  /** Fund details, a page of {log_id, change_desc, change_time, amount}. */
+  getAccountDetail: (data: { page: number; size: number }) => http.get('/api/v4/account/detail', data),
+  /** Application records (top-ups and withdrawals), a page of {type, amount, add_time, pay_status}. */
+  getAccountLog: (data: { page: number; size: number }) => http.get('/api/v4/account/log', data),
+  /** What the top-up page offers: {buyer_recharge}. */
+  getDepositInfo: () => http.get('/api/v4/account/deposit'),
+  /** A top-up order for a payment provider: {order_string}. */
+  getDepositOrder: (data: { amount: string; pay_code: string }) => http.post('/api/v4/account/deposit/pay', data),
+  /** The withdrawal fields: {bank_cur, buyer_cash, account, msg}. */
+  getRaplyInfo: () => http.get('/api/v4/account/raply'),
+  /** Applies for a withdrawal of `amount` yuan. */
+  submitRaply: (data: { amount: string }) => http.post('/api/v4/account/raply', data),
+  /** The member's red packets of one state (0 unused, 1 used, 2 expired), paged. */
+  bonusList: (data: { status: number; page: number; size: number }) => http.get('/api/v4/bonus/mine', data),
+  /** Adds a red packet by its code and password. */
+  addBonus: (data: { bonus_sn: string; bonus_password: string }) => http.post('/api/v4/bonus/bind', data),
+  /** The member's stored-value cards, paged. */
+  valueCardList: (data: { page: number; size: number }) => http.get('/api/v4/valuecard/list', data),
+  /** The usage records of the card `vid`. */
+  valueCardInfo: (data: { vid: string | number }) => http.get('/api/v4/valuecard/info', data),
+  /** Binds a card to the account by its number and password. */
+  addValueCard: (data: { vc_num: string; vc_password: string }) => http.post('/api/v4/valuecard/bind', data),
+  /** Tops up the card `vid` with a recharge card's number and password. */
+  getDepositValueCard: (data: { vid: string | number; vc_num: string; vc_password: string }) =>
+    http.post('/api/v4/valuecard/deposit', data),
+  /** The member's coupons of one state (0 usable, 1 used, 2 expired), paged. */
+  getUserCoupon: (data: { status: number; page: number; size: number }) => http.get('/api/v4/coupon/mine', data),
 }
