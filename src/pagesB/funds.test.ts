@@ -338,3 +338,18 @@ describe('add forms', () => {
     expect(top().findAll('.vcard__sn').map((s) => s.text())).toEqual(['NO.VC10001', 'NO.VC10002', 'NO.VC30003'])
   })
 })
+
+describe('guests', () => {
+  it.each(['/pagesB/account/account', '/pagesB/bonus/bonus', '/pagesB/coupon/coupon', '/pagesB/valueCard/valueCard'])(
+    '%s shows the login guard and asks the server nothing',
+    async (url) => {
+      const world = demoWorld()
+      world.fakes.modalAnswers.push(false)
+      host = mountPages(world)
+      await reLaunch({ url })
+      await settlePages()
+      expect(world.fakes.modals.map((m) => m.title)).toEqual(['请登录会员'])
+      expect(world.fakes.requests.filter((r) => /account|bonus|coupon|valuecard/.test(r.url)).length).toBe(0)
+    },
+  )
+})

@@ -10,7 +10,11 @@ export const STATE_TABS = ['未使用', '已使用', '已过期']
  * of the chosen tab; a tab change or showing the page again loads from page 1, and a
  * reply for an earlier tab or page is dropped.
  */
-export function useStateList<T>(fetch: (status: number, page: number, size: number) => Promise<T[] | unknown>) {
+export function useStateList<T>(
+  fetch: (status: number, page: number, size: number) => Promise<T[] | unknown>,
+  /** Whether the list may load now (the member pages guard guests). */
+  guard: () => Promise<boolean> = async () => true,
+) {
   const tabBars = STATE_TABS
   const status = ref(0)
   const paged = usePagedList<T>((page, size) => fetch(status.value, page, size))
@@ -21,7 +25,9 @@ export function useStateList<T>(fetch: (status: number, page: number, size: numb
   }
 
   // Also the first load: the page's first show follows its load.
-  onShow(() => void paged.reload())
+  onShow(async () => {
+    if (await guard()) void paged.reload()
+  })
   onReachBottom(() => void paged.loadMore())
 
   return { tabBars, status, CommonTabs, paged }
