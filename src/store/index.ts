@@ -2,14 +2,16 @@ import { createStore, useStore as baseUseStore, type Store } from 'vuex'
 import type { InjectionKey } from 'vue'
 import { article, type ArticleState } from './modules/article'
 import { bargain, type BargainState } from './modules/bargain'
-import { brand, type BrandState } from './modules/brand'
+// The brand pages' module joins the store when a brand page first opens (see modules/brand.ts).
+import type { BrandState } from './modules/brand'
 import { category, type CategoryState } from './modules/category'
 import { common, type CommonState } from './modules/common'
 import { crowdfunding, type CrowdfundingState } from './modules/crowdfunding'
 import { discover, type DiscoverState } from './modules/discover'
 import { drp, type DrpState } from './modules/drp'
 import { goods, type GoodsState } from './modules/goods'
-import { kefu, type KefuState } from './modules/kefu'
+// The chat's module joins the store when the chat page first opens (see modules/kefu.ts).
+import type { KefuState } from './modules/kefu'
 import { shop, type ShopState } from './modules/shop'
 import { shopping, type ShoppingState } from './modules/shopping'
 import { team, type TeamState } from './modules/team'
@@ -51,7 +53,7 @@ export function makeStore(): Store<State> {
         state.splashType = v
       },
     },
-    modules: { common, user, category, goods, shop, shopping, team, ump, drp, bargain, article, brand, discover, crowdfunding, kefu },
+    modules: { common, user, category, goods, shop, shopping, team, ump, drp, bargain, article, discover, crowdfunding },
   }) as unknown as Store<State>
 }
 

@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { Module, Store } from 'vuex'
 import { apiBrand } from '../../api'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
@@ -39,4 +39,9 @@ export const brand: Module<BrandState, RootState> = {
       return apiBrand.getBrandProduct({ brand_id: o.brand_id, cat_id: o.cat_id, type: o.type, page: o.page, size: o.size })
     },
   },
+}
+
+/** Only the brand pages use the module: it joins the store when one of them first opens. */
+export function ensureBrandModule(store: Store<any>): void {
+  if (!store.hasModule('brand')) store.registerModule('brand', brand)
 }

@@ -166,3 +166,11 @@ export const kefu: Module<KefuState, RootState> = {
     },
   },
 }
+
+/**
+ * The module joins the store when the chat first opens: only the chat page uses it, so it
+ * stays out of the first load.
+ */
+export function ensureKefuModule(store: Store<any>): void {
+  if (!store.hasModule('kefu')) store.registerModule('kefu', kefu)
+}
