@@ -1,4 +1,5 @@
 import { HttpFailure } from '../platform'
+import type { Demo } from '../../server/app'
 
 /**
  * Replies a broken or hostile server can give one path, as the in-process transport sees
@@ -23,17 +24,15 @@ export const BROKEN_RECORD_REPLIES: [string, BrokenReply][] = [
   ['a network error', { fails: 'request got no reply: TypeError: Failed to fetch' }],
 ]
 
-type Handle = (req: { path: string; [k: string]: any }) => Promise<{ status: number; body: unknown }>
-
 /**
  * Makes the demo server answer `path` with `reply` while `broken()` holds; every other
  * request, and `path` once `broken()` is false, gets the real answer.
  */
-export function breakPath(demo: { handle: Handle }, path: string, reply: BrokenReply, broken: () => boolean): void {
+export function breakPath(demo: Demo, path: string, reply: BrokenReply, broken: () => boolean): void {
   const real = demo.handle.bind(demo)
   demo.handle = async (req) => {
     if (req.path !== path || !broken()) return real(req)
     if ('fails' in reply) throw new HttpFailure(reply.fails)
-    return { status: 200, body: reply.body }
+    return { status: 200, body: reply.body } as Awaited<ReturnType<Demo['handle']>>
   }
 }

@@ -45,7 +45,7 @@ export function useLoadCover(covered: Ref<boolean> = ref(true)): LoadCover {
     last = task
     const turn = turns.next()
     if (o.cover) covered.value = true
-    let message = ''
+    let message: string
     try {
       message = (await task()) || ''
     } catch (e) {

@@ -55,7 +55,7 @@ describe('goods detail: a load that fails', () => {
     const gate = new Promise<void>((r) => (release = r))
     const real = world.demo.handle.bind(world.demo)
     world.demo.handle = async (req) => {
-      if (req.path === '/api/v4/goods/show' && req.body?.goods_id === '1') await gate
+      if (req.path === '/api/v4/goods/show' && (req.body as { goods_id?: string })?.goods_id === '1') await gate
       return real(req)
     }
     host = mountPages(world)

@@ -26,6 +26,7 @@ describe('home page: a module list that fails', () => {
     await reLaunch({ url: '/pages/index/index' })
     await settlePages()
     expect(host.find('.kmr-loading').exists()).toBe(false)
+    await vi.waitFor(() => expect(host!.find('.load-failed').exists()).toBe(true))
     const failed = host.find('.load-failed')
     expect(failed.text()).toMatch(/(网络异常，请稍后重试|首页加载失败，请下拉刷新|首页装修中)重新加载/)
     // The tab bar stays, so the shopper can go elsewhere.
