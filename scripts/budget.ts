@@ -6,7 +6,8 @@ import { join } from 'node:path'
  * Size budget: the gzipped JavaScript and CSS the start page needs (the entry, the home
  * page's chunk and everything they import statically). Fails above the limits.
  */
-export const LIMITS = { js: 70 * 1024, css: 40 * 1024 }
+// JS 71 KB: the start page also carries the refusal reply and the way out of a failed first load.
+export const LIMITS = { js: 71 * 1024, css: 40 * 1024 }
 
 interface Chunk {
   file: string

@@ -6,11 +6,11 @@ import KmrNotContent from '../kmr-not-content/kmr-not-content.vue'
 import { installPlatformFakes } from '../../platform/fakes'
 
 describe('kmr-loading', () => {
-  it('covers the window while loading and lifts at once', async () => {
-    installPlatformFakes()
+  it('covers the whole window while loading and lifts at once', async () => {
+    installPlatformFakes().setSystem({ windowHeight: 731 })
     const w = mount(KmrLoading, { props: { kmrLoading: true } })
     const cover = w.find('.kmr-loading')
-    expect(cover.attributes('style')).toContain('top: 0px; bottom: 0px')
+    expect(cover.attributes('style')).toContain('height: 731px')
     expect(cover.find('img').attributes('src')).toBeTruthy()
     await w.setProps({ kmrLoading: false })
     expect(w.find('.kmr-loading').exists()).toBe(false)

@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue'
 import { NETWORK_FAILED_TEXT } from '../../api/request'
-import { latestOnly } from '../../utils/latest'
 
 /**
  * The text a failed reply shows, in whichever reply shape it came: `errors.message`, the
@@ -38,12 +37,12 @@ export interface LoadCover {
  */
 export function useLoadCover(covered: Ref<boolean> = ref(true)): LoadCover {
   const failed = ref('')
-  const turns = latestOnly()
+  let turn = 0
   let last: (() => Promise<string | void>) | undefined
 
   async function run(task: () => Promise<string | void>, o: { cover?: boolean } = {}) {
     last = task
-    const turn = turns.next()
+    const mine = ++turn
     if (o.cover) covered.value = true
     let message: string
     try {
@@ -52,7 +51,7 @@ export function useLoadCover(covered: Ref<boolean> = ref(true)): LoadCover {
       console.error('page load failed', e)
       message = NETWORK_FAILED_TEXT
     }
-    if (!turn.isLatest()) return
+    if (mine !== turn) return
     failed.value = message
     covered.value = false
   }
