@@ -1,6 +1,7 @@
 import { failed, ok, type Router } from '../router'
 import type { DemoState, Member } from '../state'
 import { DEMO_USER } from '../seed/members'
+import { registerPayable } from './demoPay'
 
 /**
  * The member's money held by the mall: balance and frozen part, points, top-ups and
@@ -280,12 +281,9 @@ export function registerFunds(r: Router, _base: () => string): void {
     return ok({ order_string: order, pay_code: String(body?.pay_code ?? '') })
   })
 
-  /** The demo provider's confirmation of a paid top-up. */
-  r.post('/api/v4/account/deposit/paid', ({ state, member, body }) => {
-    const g = guard(member)
-    if (g) return g
+  // A top-up paid with the demo provider raises the balance once.
+  registerPayable('deposit-', ({ state, member }, order) => {
     const f = fundsOf(state, member!)
-    const order = String(body?.order_string ?? '')
     const p = f.pending.get(order)
     if (!p) return failed('充值订单不存在或已支付')
     f.pending.delete(order)

@@ -12,6 +12,7 @@ import { registerArticle } from './article'
 import { registerLive } from './live'
 import { registerKefu } from './kefu'
 import { registerFunds } from './funds'
+import { registerDemoPay } from './demoPay'
 import { registerMember } from './member'
 import { registerTeam } from './team'
 import { registerOrder } from './order'
@@ -32,6 +33,7 @@ export function registerAreas(r: Router, base: () => string): void {
   registerLive(r, base)
   registerKefu(r, base)
   registerFunds(r, base)
+  registerDemoPay(r, base)
   registerMember(r, base)
   registerTeam(r, base)
   registerOrder(r, base)

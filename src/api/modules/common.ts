@@ -18,4 +18,8 @@ export const apiCommon = {
   getSmsVerify: (data: { client: string; code: string; mobile: string }) => http.post('/api/v4/sms/verify', data),
   /** Turns a device position into the region record of the four levels. */
   getLocation: (data: { latitude?: number; longitude?: number }) => http.post('/api/v4/misc/position', data),
+  /** The mall's demo payment provider, where it offers one. */
+  getDemoPayment: () => http.get('/api/v4/demo/payment'),
+  /** Pays an order string with the demo provider. */
+  getDemoPay: (data: { order_string: string }) => http.post('/api/v4/demo/pay', data),
 }
