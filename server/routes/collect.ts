@@ -1,13 +1,16 @@
 import { failed, ok, type Router } from '../router'
 import type { DemoState } from '../state'
 import { shopOf } from '../seed/catalog'
+import { DEMO_USER } from '../seed/members'
+import { DEMO_FOLLOWED_SHOPS } from '../seed/follows'
 
 /** user id -> ids (`ru_id`) of the shops the member follows */
 export function followedShops(state: DemoState, userId: number): Set<number> {
   if (!state.shopFollows) state.shopFollows = new Map<number, Set<number>>()
   const all = state.shopFollows as Map<number, Set<number>>
   let s = all.get(userId)
-  if (!s) all.set(userId, (s = new Set()))
+  const demo = state.members.find((m) => m.user_id === userId)?.user_name === DEMO_USER.user_name
+  if (!s) all.set(userId, (s = new Set(demo ? DEMO_FOLLOWED_SHOPS : [])))
   return s
 }
 

@@ -112,10 +112,6 @@ export function registerCommon(r: Router, base: () => string): void {
     return ok([base() + '/demo-upload/' + name])
   })
 
-  r.delete('/api/v4/history/destroy', ({ member }) => {
-    if (!member) return { code: 1, msg: '请登录会员' }
-    return { code: 0, msg: '删除成功' }
-  })
 }
 
 export function checkSms(state: { smsCodes: Map<string, { mobile: string; code: string; at: number }> }, body: any): boolean {

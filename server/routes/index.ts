@@ -14,6 +14,7 @@ import { registerKefu } from './kefu'
 import { registerFunds } from './funds'
 import { registerDemoPay } from './demoPay'
 import { registerMember } from './member'
+import { registerMemberLists } from './memberLists'
 import { registerTeam } from './team'
 import { registerOrder } from './order'
 import { registerShops } from './shops'
@@ -35,6 +36,7 @@ export function registerAreas(r: Router, base: () => string): void {
   registerFunds(r, base)
   registerDemoPay(r, base)
   registerMember(r, base)
+  registerMemberLists(r, base)
   registerTeam(r, base)
   registerOrder(r, base)
   registerShops(r, base)

@@ -1,5 +1,7 @@
 import { failed, ok, type Router } from '../router'
 import type { DemoState } from '../state'
+import { DEMO_USER } from '../seed/members'
+import { demoHistory, DEMO_FOLLOWED_GOODS } from '../seed/follows'
 
 export interface HistoryEntry {
   id: number
@@ -24,8 +26,20 @@ export function userArea(state: DemoState): UserArea {
 export function followedGoods(state: DemoState, userId: number): Set<number> {
   const a = userArea(state)
   let s = a.follows.get(userId)
-  if (!s) a.follows.set(userId, (s = new Set()))
+  if (!s) a.follows.set(userId, (s = new Set(isDemo(state, userId) ? DEMO_FOLLOWED_GOODS : [])))
   return s
+}
+
+function isDemo(state: DemoState, userId: number): boolean {
+  return state.members.find((m) => m.user_id === userId)?.user_name === DEMO_USER.user_name
+}
+
+/** A member's browsing history, newest first; the demo account starts with a few visits. */
+export function historyOf(state: DemoState, userId: number, base = ''): HistoryEntry[] {
+  const a = userArea(state)
+  let list = a.history.get(userId)
+  if (!list) a.history.set(userId, (list = isDemo(state, userId) ? demoHistory(base) : []))
+  return list
 }
 
 export function registerUser(r: Router, _base: () => string): void {
@@ -46,8 +60,8 @@ export function registerUser(r: Router, _base: () => string): void {
     if (!member) return failed('请登录会员')
     const id = Number(body?.id)
     if (!Number.isInteger(id) || id <= 0) return failed('商品不存在')
-    const a = userArea(state)
-    const list = (a.history.get(member.user_id) ?? []).filter((e) => e.id !== id)
+    const held = historyOf(state, member.user_id, _base())
+    const list = held.filter((e) => e.id !== id)
     list.unshift({
       id,
       name: String(body?.name ?? ''),
@@ -55,7 +69,7 @@ export function registerUser(r: Router, _base: () => string): void {
       price: String(body?.price ?? ''),
       addtime: Number(body?.addtime) || Date.now(),
     })
-    a.history.set(member.user_id, list.slice(0, 100))
+    held.splice(0, held.length, ...list.slice(0, 100))
     return ok({ msg: '已记录' })
   })
 }

@@ -18,8 +18,13 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** Loads the next page, but only while every page so far came back full. */
   loadMore(): Promise<void>
-  /** True while page × size equals the rows held, so another page may exist. */
+  /** True while page × size equals the rows held (and those removed), so another page may exist. */
   hasMore(): boolean
+  /**
+   * Takes rows away that the server no longer lists (an unfollow). They still count toward
+   * page × size, and the next page is asked from the rows held, the server's new offset.
+   */
+  remove(match: (row: T) => boolean): void
 }
 
 /**
@@ -28,7 +33,7 @@ export interface PagedList<T> {
  * `fetchPage` resolves the rows of one page; anything that is not a list counts as none.
  */
 export function usePagedList<T>(
-  fetchPage: (page: number, size: number) => Promise<T[] | null | undefined | unknown>,
+  fetchPage: (page: number, size: number, offset: number) => Promise<T[] | null | undefined | unknown>,
   size = 10,
 ): PagedList<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>
@@ -37,8 +42,9 @@ export function usePagedList<T>(
   const loaded = ref(false)
   const loading = ref(false)
   const replies = latestOnly()
+  let removed = 0
 
-  const hasMore = () => page.value * size === list.value.length
+  const hasMore = () => page.value * size === list.value.length + removed
 
   async function load(p: number, append: boolean) {
     const ticket = replies.next()
@@ -46,12 +52,13 @@ export function usePagedList<T>(
     status.value = 'loading'
     let rows: T[] = []
     try {
-      const got = await fetchPage(p, size)
+      const got = await fetchPage(p, size, append ? list.value.length : 0)
       rows = Array.isArray(got) ? (got as T[]) : []
     } catch (e) {
       console.error(e)
     }
     if (!ticket.isLatest()) return
+    if (!append) removed = 0
     page.value = p
     list.value = append ? [...list.value, ...rows] : rows
     loading.value = false
@@ -67,6 +74,11 @@ export function usePagedList<T>(
     loading,
     hasMore,
     reload: () => load(1, false),
+    remove(match) {
+      const left = list.value.filter((r) => !match(r))
+      removed += list.value.length - left.length
+      list.value = left
+    },
     loadMore: async () => {
       if (loading.value || !hasMore()) return
       await load(page.value + 1, true)

@@ -13,6 +13,20 @@ export const apiUser = {
   getUpdateAvatar: (data: { pic: string }) => http.post('/api/v4/user/avatar', data),
   /** Ends the session of the stored token on the server. */
   getLogout: () => http.post('/api/v4/user/logout'),
+  /** A page of the followed goods; `offset` (rows held) takes the place of the page's first row. */
+  getCollectGoodsList: (data: { page: number; size: number; offset?: number }) => http.get('/api/v4/user/collect/goods/list', data),
+  /** A page of the followed shops, paged like the goods. */
+  getCollectShopList: (data: { page: number; size: number; offset?: number }) => http.get('/api/v4/user/collect/shop/list', data),
+  /** The browsing history: `list` newest first and `total`, the entries held. */
+  getHistory: () => http.get('/api/v4/user/history'),
+  /** Help categories with their articles. */
+  getArticleHelp: () => http.get('/api/v4/user/help'),
+  /** The referral settings, the member's QR picture and the table of referred members. */
+  getAffiliate: () => http.get('/api/v4/user/affiliate'),
+  /** The member's messages with their answers, and the member's picture. */
+  getMessageList: () => http.get('/api/v4/user/message'),
+  /** Leaves a new message. */
+  getMessageAdd: (data: { msg_title: string }) => http.post('/api/v4/user/message', data),
   /** Uploads one picture given as Base64 text. */
   getMaterial: (data: { file: { content: string } | []; type?: string }) => http.post('/api/v4/user/material', data),
   /** Turns a goods' follow over; `status` is the state the goods has now. */

@@ -15,8 +15,33 @@ export interface UserState {
   goodsCollectStatue: { id: number | string; status: number }[]
   /** The logged-in member's record; an empty record while no member is logged in. */
   userInfo: UserInfo
+  /** Followed goods loaded so far, in the server's order. */
+  goodsCollectList: CollectGoodsRow[]
+  /** Followed shops loaded so far. */
+  shopCollectList: CollectShopRow[]
   /** The order list's rows: page 1 replaces them, later pages are appended. */
   userOrderList: any[]
+}
+
+export interface CollectGoodsRow {
+  goods_id: number | string
+  goods_thumb?: string
+  goods_name: string
+  shop_price: string
+}
+
+export interface CollectShopRow {
+  ru_id: number | string
+  shop_id: number | string
+  shop_logo?: string
+  shoprz_brandName?: string
+  shopNameSuffix?: string
+  count_store?: number | string
+}
+
+/** Page 1 takes the place of what an earlier visit left; later pages are appended. */
+function pageInto<T>(held: T[], page: number, rows: T[]): T[] {
+  return Number(page) <= 1 ? rows : [...held, ...rows]
 }
 
 /** The member record as the server sends it (the fields the pages read; others pass through). */
@@ -61,8 +86,20 @@ function grantLogin(commit: (type: string, payload: unknown) => void, res: any) 
 }
 
 export const user: Module<UserState, RootState> = {
-  state: () => ({ materialList: [], goodsCollectStatue: [], userInfo: {}, userOrderList: [] }),
+  state: () => ({ materialList: [], goodsCollectStatue: [], userInfo: {}, goodsCollectList: [], shopCollectList: [], userOrderList: [] }),
   mutations: {
+    [T.COLLECT_GOODS_LIST](state, o: { page: number; rows: CollectGoodsRow[] }) {
+      state.goodsCollectList = pageInto(state.goodsCollectList, o.page, o.rows)
+    },
+    [T.COLLECT_SHOP_LIST](state, o: { page: number; rows: CollectShopRow[] }) {
+      state.shopCollectList = pageInto(state.shopCollectList, o.page, o.rows)
+    },
+    [T.REMOVE_COLLECT_GOODS](state, id: number | string) {
+      state.goodsCollectList = state.goodsCollectList.filter((r) => String(r.goods_id) !== String(id))
+    },
+    [T.REMOVE_COLLECT_SHOP](state, shopId: number | string) {
+      state.shopCollectList = state.shopCollectList.filter((r) => String(r.shop_id) !== String(shopId))
+    },
     [T.USER_INFO](state, info: UserInfo) {
       state.userInfo = info
     },
@@ -111,6 +148,20 @@ export const user: Module<UserState, RootState> = {
       const res = await apiUser.getMaterial({ file: o.file, type: o.type })
       commit(T.MATERIAL, res)
       return res
+    },
+    /** One page of the followed goods into `goodsCollectList`; resolves with the page's rows. */
+    async setCollectGoodsList({ commit }, o: { page: number; size: number; offset?: number }) {
+      const res = await apiUser.getCollectGoodsList({ page: o.page, size: o.size, offset: o.offset })
+      if (res?.status !== 'success' || !Array.isArray(res.data)) return undefined
+      commit(T.COLLECT_GOODS_LIST, { page: o.page, rows: res.data })
+      return res.data
+    },
+    /** One page of the followed shops into `shopCollectList`; resolves with the page's rows. */
+    async setCollectShopList({ commit }, o: { page: number; size: number; offset?: number }) {
+      const res = await apiUser.getCollectShopList({ page: o.page, size: o.size, offset: o.offset })
+      if (res?.status !== 'success' || !Array.isArray(res.data)) return undefined
+      commit(T.COLLECT_SHOP_LIST, { page: o.page, rows: res.data })
+      return res.data
     },
     /** The member record; a guest holds an empty one and asks the server nothing. */
     async userProfile({ commit }) {
