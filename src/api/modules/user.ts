@@ -21,12 +21,6 @@ export const apiUser = {
   getHistory: () => http.get('/api/v4/user/history'),
   /** Help categories with their articles. */
   getArticleHelp: () => http.get('/api/v4/user/help'),
-  /** The referral settings, the member's QR picture and the table of referred members. */
-  getAffiliate: () => http.get('/api/v4/user/affiliate'),
-  /** The member's messages with their answers, and the member's picture. */
-  getMessageList: () => http.get('/api/v4/user/message'),
-  /** Leaves a new message. */
-  getMessageAdd: (data: { msg_title: string }) => http.post('/api/v4/user/message', data),
   /** Uploads one picture given as Base64 text. */
   getMaterial: (data: { file: { content: string } | []; type?: string }) => http.post('/api/v4/user/material', data),
   /** Turns a goods' follow over; `status` is the state the goods has now. */

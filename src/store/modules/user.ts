@@ -1,12 +1,11 @@
 import type { Module } from 'vuex'
 import { apiUser } from '../../api'
 import type { SmsProof } from '../../api/modules/user'
-import { removeStorageSync, showToast } from '../../platform'
+import { showToast } from '../../platform'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
-import { isLogin } from '../../app/loginGuard'
-import { reLaunch } from '../../platform'
-import { MEMBER_CENTRE } from './common'
+
+const memberActions = () => import('./userMember')
 
 export interface UserState {
   /** Addresses of the pictures uploaded by the form on screen. */
@@ -149,54 +148,16 @@ export const user: Module<UserState, RootState> = {
       commit(T.MATERIAL, res)
       return res
     },
-    /** One page of the followed goods into `goodsCollectList`; resolves with the page's rows. */
-    async setCollectGoodsList({ commit }, o: { page: number; size: number; offset?: number }) {
-      const res = await apiUser.getCollectGoodsList({ page: o.page, size: o.size, offset: o.offset })
-      if (res?.status !== 'success' || !Array.isArray(res.data)) return undefined
-      commit(T.COLLECT_GOODS_LIST, { page: o.page, rows: res.data })
-      return res.data
-    },
-    /** One page of the followed shops into `shopCollectList`; resolves with the page's rows. */
-    async setCollectShopList({ commit }, o: { page: number; size: number; offset?: number }) {
-      const res = await apiUser.getCollectShopList({ page: o.page, size: o.size, offset: o.offset })
-      if (res?.status !== 'success' || !Array.isArray(res.data)) return undefined
-      commit(T.COLLECT_SHOP_LIST, { page: o.page, rows: res.data })
-      return res.data
-    },
-    /** The member record; a guest holds an empty one and asks the server nothing. */
-    async userProfile({ commit }) {
-      if (!isLogin()) {
-        commit(T.USER_INFO, {})
-        return undefined
-      }
-      const res = await apiUser.getProfiles()
-      if (res?.status === 'success' && res.data && typeof res.data === 'object') commit(T.USER_INFO, res.data)
-      return res
-    },
+    // The member pages' actions load with the first of those pages, off the start page's path.
+    setCollectGoodsList: (ctx, o) => memberActions().then((m) => m.setCollectGoodsList(ctx, o)),
+    setCollectShopList: (ctx, o) => memberActions().then((m) => m.setCollectShopList(ctx, o)),
+    userProfile: (ctx) => memberActions().then((m) => m.userProfile(ctx)),
     /** Writes one edited field into the held record at once; the profile's "确认" saves them. */
     userUpdateText({ commit }, o: { type: 'name' | 'sex' | 'birthday'; val: unknown }) {
       if (o?.type === 'name' || o?.type === 'sex' || o?.type === 'birthday') commit(T.USER_UPDATE_TEXT, o)
     },
-    async userUpdateAvatar({ state, commit }, o: { pic: string }) {
-      const res = await apiUser.getUpdateAvatar({ pic: o.pic })
-      if (res?.status === 'success') {
-        if (hasUserInfo(state.userInfo)) commit(T.USER_INFO, { ...state.userInfo, avatar: o.pic, user_picture: o.pic })
-      } else showToast({ title: res?.errors?.message || '头像修改失败，请重试', icon: 'none' })
-      return res
-    },
-    /**
-     * Ends the login here at once (the server is told with the token it still has), then
-     * opens the member centre afresh in its guest form.
-     */
-    userLogout({ commit }) {
-      void apiUser.getLogout()
-      removeStorageSync('token')
-      removeStorageSync('user_id')
-      commit(T.COMMON_CART_NUMBER, { data: { cart_number: 0 } })
-      removeStorageSync('cartNumber')
-      commit(T.USER_LOGOUT)
-      return reLaunch({ url: MEMBER_CENTRE })
-    },
+    userUpdateAvatar: (ctx, o) => memberActions().then((m) => m.userUpdateAvatar(ctx, o)),
+    userLogout: (ctx) => memberActions().then((m) => m.userLogout(ctx)),
     /** Password login; the login result ends it, success or refusal. */
     async userLogin({ commit }, o: { username: string; password: string; delta?: string }) {
       const res = await apiUser.getLogins({ username: o.username, password: o.password })
