@@ -99,16 +99,19 @@ export function registerCommon(r: Router, base: () => string): void {
 
   r.get('/api/v4/user/userid', ({ member }) => (member ? plain({ user_id: member.user_id }) : failed('请登录会员')))
 
-  r.post('/api/v4/user/material', ({ state, body, member, clientHash }) => {
+  // Members only; the picture is judged by its own first bytes, never by the type it claims,
+  // and served back as that type alone, so no upload can become a page or a script.
+  r.post('/api/v4/user/material', ({ state, body, member }) => {
+    if (!member) return failed('请登录会员')
     const content = String(body?.file?.content ?? '')
-    const m = /^data:(image\/[a-z+.-]+);base64,(.+)$/i.exec(content)
-    const bytes = Buffer.from(m ? m[2] : content, 'base64')
+    const m = /^data:[^;,]*;base64,(.+)$/is.exec(content)
+    const bytes = Buffer.from(m ? m[1] : content, 'base64')
     if (!bytes.length) return failed('图片上传失败')
     if (bytes.length > 5 * 1024 * 1024) return failed('图片不能超过5M')
+    const type = pictureType(bytes)
+    if (!type) return failed('仅支持JPG或PNG格式的图片')
     const name = randomBytes(10).toString('hex')
-    state.uploads.set(name, { type: m ? m[1] : 'image/jpeg', bytes })
-    void member
-    void clientHash
+    state.uploads.set(name, { type, bytes })
     return ok([base() + '/demo-upload/' + name])
   })
 
@@ -123,4 +126,12 @@ export function checkSms(state: { smsCodes: Map<string, { mobile: string; code: 
 export function smsChecks(state: { [k: string]: unknown }): Map<string, { mobile: string; at: number }> {
   if (!state.smsChecks) state.smsChecks = new Map()
   return state.smsChecks as Map<string, { mobile: string; at: number }>
+}
+
+/** JPEG or PNG by the file's first bytes. */
+export function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'image/png'
+  return undefined
 }
