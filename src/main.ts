@@ -8,6 +8,7 @@ import { startApp } from './app/startup'
 import { ensureClientHash } from './api/request'
 import { navigateTo, reLaunch, navigateBack, getCurrentPages } from './platform'
 import KmrLoading from './components/kmr-loading/kmr-loading.vue'
+import { installRichTextLinks } from './app/richTextLinks'
 
 const app = createApp(App)
 app.use(store, key)
@@ -17,6 +18,7 @@ installPageTable()
 ensureClientHash()
 app.mount('#app')
 installHistory()
+installRichTextLinks()
 void startApp(app)
 
 // A handle for browser tests and screenshots to reach the page stack and the store.

@@ -3,6 +3,10 @@ import { beforeEach } from 'vitest'
 import { installPlatformFakes } from '../platform/fakes'
 import { resetStack } from '../platform/pages/stack'
 import { installPageTable } from '../app/pageRegistry'
+import { installRichTextLinks } from '../app/richTextLinks'
+
+// As in the app, link taps inside rich text go through the one shared handler.
+if (typeof document !== 'undefined') installRichTextLinks()
 
 beforeEach(() => {
   installPlatformFakes()

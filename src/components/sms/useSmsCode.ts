@@ -53,14 +53,22 @@ export function useSmsCode() {
     }, 1000)
   }
 
-  // The server judges the fields; the page only keeps a running countdown from sending twice.
+  // The server judges the fields; the page only keeps a send that runs, or a running
+  // countdown, from sending twice (a second code voids the first).
+  let sending = false
   async function sendVerifyCode() {
-    if (!button_type.value) return
-    const res = await store.dispatch('setSendVerify', {
-      captcha: imgverifyValue.value,
-      client: client.value,
-      mobile: mobile.value,
-    })
+    if (!button_type.value || sending) return
+    sending = true
+    let res: any
+    try {
+      res = await store.dispatch('setSendVerify', {
+        captcha: imgverifyValue.value,
+        client: client.value,
+        mobile: mobile.value,
+      })
+    } finally {
+      sending = false
+    }
     if (res === 'success') startCountdown()
     else showToast({ title: res?.errors?.message || '验证码发送失败，请稍后再试', icon: 'none' })
   }
