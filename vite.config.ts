@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import rpxPlugin from './scripts/rpx'
 import { preloadStartPage } from './scripts/preloadStartPage'
+import { withoutVantIconFont } from './scripts/vantIconFont'
 import { demoServerPlugin } from './server/vite-plugin'
 
 export default defineConfig(({ command }) => ({
@@ -15,7 +16,7 @@ export default defineConfig(({ command }) => ({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   base: './',
-  plugins: [vue(), preloadStartPage('src/pages/index/index.vue'), ...(command === 'serve' ? [demoServerPlugin()] : [])],
+  plugins: [vue(), withoutVantIconFont(), preloadStartPage('src/pages/index/index.vue'), ...(command === 'serve' ? [demoServerPlugin()] : [])],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -2,6 +2,8 @@
  * Toasts, modals, the loading indicator and the waiting dialog. The browser backend
  * draws them with Vant, loaded on first use so the start page stays small.
  */
+import { ICONS } from './controls/icons'
+
 export interface ToastOptions {
   title: string
   icon?: 'success' | 'error' | 'loading' | 'none'
@@ -36,6 +38,16 @@ export interface FeedbackBackend {
   showWaiting(title: string): WaitingHandle
 }
 
+/**
+ * The app's own icon as a picture for Vant's toast: the build leaves Vant's icon font out,
+ * and the toast takes a picture address as its icon.
+ */
+function toastIcon(type: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 24 24"><path d="${ICONS[type]}" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+  return 'data:image/svg+xml,' + encodeURIComponent(svg)
+}
+const TOAST_ICONS = { success: 'checkmarkempty', fail: 'info' } as const
+
 type ToastModule = Pick<typeof import('vant/es/toast'), 'showToast' | 'showLoadingToast' | 'closeToast'>
 let loadToast = (): Promise<[ToastModule, unknown]> =>
   Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')])
@@ -65,7 +77,8 @@ export const vantFeedback: FeedbackBackend = {
     showing = 'toast'
     latestToast((m) => {
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      m.showToast({ message: o.title, type, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
+      const icon = type === 'success' || type === 'fail' ? toastIcon(TOAST_ICONS[type]) : undefined
+      m.showToast({ message: o.title, type, icon, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
     })
   },
   hideToast() {

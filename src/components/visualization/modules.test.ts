@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ModuleList from './ModuleList.vue'
-import { SHOP_HOME_KINDS, preloadModules } from './kinds'
+import { SHOP_HOME_KINDS } from './kinds'
 import { getCurrentPages, navigationIdle, reLaunch } from '../../platform/pages/stack'
 import { PlatformUnavailable, setServices, setStorageSync } from '../../platform'
 import { demoWorld, flush, type DemoWorld } from '../../test/demo'
@@ -28,8 +28,6 @@ async function draw(
     global: { plugins: world.plugins },
     attachTo: document.body,
   })
-  // Lower kinds load as their own chunks; the list draws once they are in.
-  await preloadModules()
   await flush()
   return { world, w }
 }
