@@ -18,6 +18,7 @@ import { registerMemberLists } from './memberLists'
 import { registerTeam } from './team'
 import { registerOrder } from './order'
 import { registerShops } from './shops'
+import { registerRefound } from './refound'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -40,4 +41,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerTeam(r, base)
   registerOrder(r, base)
   registerShops(r, base)
+  registerRefound(r, base)
 }

@@ -22,6 +22,10 @@ export interface OrderLine {
   extension_code?: string
   /** The line has been reviewed. */
   commented?: boolean
+  /** After-sales kinds the line allows; null: the server names none (field left out); absent: by the order's state. */
+  goods_cause?: number[] | null
+  /** The red-packet share taken off the line. */
+  goods_bonus_cents?: number
 }
 
 export type OrderState = 'unpaid' | 'shipped' | 'received' | 'cancelled' | 'invalid' | 'confirmed'
@@ -82,20 +86,24 @@ export interface DemoOrder {
   detail_handler: number
   /** Every line of the order has been reviewed. */
   reviewed?: boolean
+  /** 1: the order's goods go into after-sales only all together. */
+  all_refound?: number
 }
 
 interface OrderArea {
   byMember: Map<number, DemoOrder[]>
   nextId: number
+  /** Goods line ids, from 9001 in every fresh mall. */
+  nextRec: number
 }
 
 function area(state: DemoState): OrderArea {
-  if (!state.orderArea) state.orderArea = { byMember: new Map(), nextId: 1 } satisfies OrderArea
+  if (!state.orderArea)
+    state.orderArea = { byMember: new Map(), nextId: 1, nextRec: 9001 } satisfies OrderArea
   return state.orderArea as OrderArea
 }
 
 const DEMO_USER_ID = 1001
-let recSeq = 9000
 
 function sn(at: number, id: number): string {
   const d = new Date(at * 1000)
@@ -123,7 +131,7 @@ export function memberOrders(state: DemoState, userId: number): DemoOrder[] {
           order_id: id,
           order_sn: sn(at, id),
           add_time: at,
-          goods: s.goods.map((g) => ({ ...g, rec_id: ++recSeq })),
+          goods: s.goods.map((g) => ({ ...g, rec_id: a.nextRec++ })),
         })
       })
     }
@@ -151,7 +159,7 @@ export function addOrder(
     order_id: id,
     order_sn: sn(at, id),
     add_time: at,
-    goods: order.goods.map((g) => ({ ...g, rec_id: ++recSeq })),
+    goods: order.goods.map((g) => ({ ...g, rec_id: a.nextRec++ })),
   }
   if (placed.pay_status === 2 && placed.state === 'unpaid') placed.state = 'shipped'
   list.unshift(placed)
@@ -248,7 +256,9 @@ export function listRow(o: DemoOrder, base: string) {
     delay: !inBin && o.state === 'shipped' ? o.delay : 0,
     order_del: !inBin && ['received', 'cancelled', 'invalid'].includes(o.state) ? 1 : 0,
     is_restore: inBin ? 1 : 0,
-    handler_return: !inBin && (o.state === 'received' || (o.pay_status === 2 && o.state === 'shipped')),
+    handler_return:
+      !inBin &&
+      (o.state === 'received' || (o.pay_status === 2 && (o.state === 'shipped' || o.state === 'confirmed'))),
     handler: o.state === 'unpaid' ? 1 : o.state === 'shipped' ? 2 : 0,
     shop_can_comment: reviewable(o) ? 1 : 0,
     online_pay: o.state === 'unpaid' && o.pay_code !== 'cod',

@@ -246,5 +246,29 @@ export function seedOrders(): Seed[] {
         line(11, '机械键盘 87键 热插拔 RGB背光', '机械键盘', 0, 1, '赠品', { is_gift: 1 }),
       ],
     }),
+    // After-sales: the goods go back only all together.
+    o(0, '禾沐自营', { state: 'received', pay_status: 2, goods: [TSHIRT(), SHOES()], all_refound: 1 }),
+    // After-sales line by line: one applied for, kinds none / unnamed, a virtual card, a package, two free lines.
+    o(0, '禾沐自营', {
+      state: 'received',
+      pay_status: 2,
+      goods: [
+        NUTS(),
+        line(9, '法式碎花连衣裙 夏季新款', '碎花连衣裙', 19900, 1, '尺码:M', { goods_cause: [] }),
+        line(2, '纯棉短袖T恤 男女同款 多色可选', '纯棉T恤', 5900, 1, '颜色:黑色 尺码:L', {
+          goods_cause: null,
+        }),
+        line(13, '高级VIP会员卡 年卡', 'VIP年卡', 19900, 1, '', { extension_code: 'virtual_card' }),
+        line(12, '年货大礼包 零食组合 1.8kg', '年货礼包', 12800, 1, '', { extension_code: 'package_buy' }),
+        line(14, '进口婴幼儿配方奶粉 3段 900g', '进口奶粉', 22800, 2, '', { goods_bonus_cents: 1000 }),
+        line(6, '轻量跑步鞋 透气缓震 男款', '跑步鞋', 25900, 1, '尺码:42'),
+      ],
+    }),
+    // Paid, not shipped yet: only a refund, of all three pieces.
+    o(5, '山野鲜果坊', {
+      state: 'confirmed',
+      pay_status: 2,
+      goods: [line(10, '烟台红富士苹果 10斤装', '红富士苹果', 4990, 3)],
+    }),
   ]
 }

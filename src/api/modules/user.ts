@@ -113,4 +113,22 @@ export const apiUser = {
     http.post('/api/v4/valuecard/deposit', data),
   /** The member's coupons of one state (0 usable, 1 used, 2 expired), paged. */
   getUserCoupon: (data: { status: number; page: number; size: number }) => http.get('/api/v4/coupon/mine', data),
+  /** The member's after-sales cases. */
+  getRefoundList: () => http.get('/api/v4/refound/list'),
+  /** One order's goods lines and whether each may still go into after-sales. */
+  getOrderRefound: (data: { order_id: number | string }) => http.get('/api/v4/refound/order', data),
+  /** The application record of one goods line, or of several (`rec_id` joined by ","). */
+  getApplyRefound: (data: { rec_id: number | string; order_id: number | string }) =>
+    http.get('/api/v4/refound/apply', data),
+  /** One after-sales case, with the shipping companies for the member's return shipment. */
+  getReturnDatail: (data: { ret_id: number | string }) => http.get('/api/v4/refound/detail', data),
+  /** Cancels the member's application. */
+  getRefoundCancel: (data: { ret_id: number | string }) => http.post('/api/v4/refound/cancel', data),
+  /** Activates a case again. */
+  getRefoundActive: (data: { ret_id: number | string }) => http.post('/api/v4/refound/active', data),
+  /** The member's return shipment: company (999 for one not listed) and tracking number. */
+  getRefoundShipping: (data: { ret_id: number | string; shipping_id: number | string; shipping_name: string; express_sn: string }) =>
+    http.post('/api/v4/refound/shipping', data),
+  /** Confirms receipt of what the seller sent for the case. */
+  getRefoundReceive: (data: { ret_id: number | string }) => http.post('/api/v4/refound/receive', data),
 }

@@ -20,6 +20,10 @@ export interface UserState {
   shopCollectList: CollectShopRow[]
   /** The order list's rows: page 1 replaces them, later pages are appended. */
   userOrderList: any[]
+  /** The after-sales application record on screen; an empty record until one has arrived. */
+  applyRefoundDetail: Record<string, any>
+  /** The `rec_id` the record above belongs to. */
+  applyRefoundRecId: string
 }
 
 export interface CollectGoodsRow {
@@ -78,6 +82,8 @@ export function hasUserInfo(info: UserInfo | '' | null | undefined): info is Use
 }
 
 type OrderId = { order_id: number | string }
+type RetId = { ret_id: number | string }
+let applySeq = 0
 
 function grantLogin(commit: (type: string, payload: unknown) => void, res: any) {
   if (res?.status !== 'failed' && typeof res?.data === 'string' && res.data !== '') commit(T.SCOPE_APP_LOGIN, { data: res })
@@ -85,7 +91,16 @@ function grantLogin(commit: (type: string, payload: unknown) => void, res: any) 
 }
 
 export const user: Module<UserState, RootState> = {
-  state: () => ({ materialList: [], goodsCollectStatue: [], userInfo: {}, goodsCollectList: [], shopCollectList: [], userOrderList: [] }),
+  state: () => ({
+    materialList: [],
+    goodsCollectStatue: [],
+    userInfo: {},
+    goodsCollectList: [],
+    shopCollectList: [],
+    userOrderList: [],
+    applyRefoundDetail: {},
+    applyRefoundRecId: '',
+  }),
   mutations: {
     [T.COLLECT_GOODS_LIST](state, o: { page: number; rows: CollectGoodsRow[] }) {
       state.goodsCollectList = pageInto(state.goodsCollectList, o.page, o.rows)
@@ -118,6 +133,10 @@ export const user: Module<UserState, RootState> = {
     [T.COLLECT_GOODS](state, entry: { id: number | string; status: number }) {
       // A new list each time, so watchers of the list see every change.
       state.goodsCollectStatue = [...state.goodsCollectStatue.filter((e) => String(e.id) !== String(entry.id)), entry]
+    },
+    [T.APPLY_REFOUND_DETAIL](state, o: { rec_id: string; record: Record<string, any> }) {
+      state.applyRefoundDetail = o.record
+      state.applyRefoundRecId = o.rec_id
     },
     [T.USER_ORDER_LIST](state, o: { page: number; rows: any[] }) {
       state.userOrderList = o.page > 1 ? [...state.userOrderList, ...o.rows] : o.rows
@@ -223,6 +242,41 @@ export const user: Module<UserState, RootState> = {
     },
     setbuyAgain(_ctx, o: { id: number | string }) {
       return apiUser.getbuyAgain({ id: o.id })
+    },
+    /**
+     * The application record of a goods line. The previous record is cleared at once, and only
+     * the reply to the newest request fills it, so a form never shows another line's record.
+     */
+    async setApplyRefound({ commit }, o: { rec_id: number | string; order_id: number | string }) {
+      const rec = String(o.rec_id ?? '')
+      const mine = ++applySeq
+      commit(T.APPLY_REFOUND_DETAIL, { rec_id: '', record: {} })
+      const res = await apiUser.getApplyRefound({ rec_id: o.rec_id, order_id: o.order_id })
+      if (mine === applySeq && res?.status !== 'failed' && res?.data && typeof res.data === 'object')
+        commit(T.APPLY_REFOUND_DETAIL, { rec_id: rec, record: res.data })
+      return res
+    },
+    setRefoundList() {
+      return apiUser.getRefoundList()
+    },
+    setOrderRefound(_ctx, o: OrderId) {
+      return apiUser.getOrderRefound({ order_id: o.order_id })
+    },
+    /** One case; the page keeps the record and its shipping companies. */
+    setReturnDetail(_ctx, o: RetId) {
+      return apiUser.getReturnDatail({ ret_id: o.ret_id })
+    },
+    setRefoundCancel(_ctx, o: RetId) {
+      return apiUser.getRefoundCancel({ ret_id: o.ret_id })
+    },
+    setRefoundActive(_ctx, o: RetId) {
+      return apiUser.getRefoundActive({ ret_id: o.ret_id })
+    },
+    setRefoundShipping(_ctx, o: RetId & { shipping_id: number | string; shipping_name: string; express_sn: string }) {
+      return apiUser.getRefoundShipping({ ret_id: o.ret_id, shipping_id: o.shipping_id, shipping_name: o.shipping_name, express_sn: o.express_sn })
+    },
+    setRefoundReceive(_ctx, o: RetId) {
+      return apiUser.getRefoundReceive({ ret_id: o.ret_id })
     },
   },
 }
