@@ -1,7 +1,7 @@
 // Test support for the member pages: a demo world with the real page stack, logged in.
 import type { VueWrapper } from '@vue/test-utils'
 import { callHook, getCurrentPages, navigationIdle, reLaunch, topEntry } from '../platform/pages/stack'
-import { setStorageSync } from '../platform'
+import { setServices, setStorageSync } from '../platform'
 import { demoWorld, flush, mountPages, type DemoWorld } from '../test/demo'
 import { ok, type Handler } from '../../server/router'
 
@@ -10,8 +10,11 @@ export type World = DemoWorld & { w: VueWrapper }
 let mounted: VueWrapper | undefined
 
 export async function settle(): Promise<void> {
-  await navigationIdle()
-  await flush(20)
+  // Twice: a reply may start another navigation after the first round.
+  for (let i = 0; i < 2; i++) {
+    await navigationIdle()
+    await flush(20)
+  }
 }
 
 export async function open(
@@ -81,3 +84,42 @@ export function hold(world: DemoWorld, method: 'GET' | 'POST', path: string) {
 }
 
 export { ok }
+
+// A 1x1 PNG: what the picked pictures read as.
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+const PNG_B64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+/**
+ * The picture chooser hands over `count` PNG files per pick (or what `next` says);
+ * `gate` holds each upload until the test lets it go.
+ */
+export function fakeMedia(o: { bad?: (n: number) => boolean } = {}) {
+  const m = {
+    picks: 0,
+    next: 0 as number | undefined,
+    read: 0,
+    async chooseImage(q: { count?: number }) {
+      m.picks++
+      const n = m.next || q.count || 1
+      return Array.from({ length: n }, (_, i) => ({
+        path: `blob:${m.picks}-${i}`,
+        file: new Blob([new Uint8Array(o.bad?.(i) ? [1, 2, 3, 4, 5, 6, 7, 8] : PNG_HEAD)], {
+          type: 'image/png',
+        }),
+      }))
+    },
+    compressImage: async (p: string) => p + '-small',
+    readBase64: async () => {
+      m.read++
+      return 'data:image/png;base64,' + PNG_B64
+    },
+    previewImage(p: { urls: string[]; current?: string | number }) {
+      m.previews.push(p)
+    },
+    previews: [] as { urls: string[]; current?: string | number }[],
+    saveImageToPhotosAlbum: async () => {},
+  }
+  setServices({ media: m as any })
+  return m
+}

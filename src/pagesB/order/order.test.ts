@@ -124,8 +124,8 @@ describe('order list: loading and paging', () => {
     expect(cards(world)).toHaveLength(10)
     await reachBottom()
     expect(sent(world, LIST).at(-1)).toMatchObject({ page: 2, size: 10, status: 0 })
-    expect(cards(world)).toHaveLength(15)
-    expect(new Set(ids(world)).size).toBe(15)
+    expect(cards(world)).toHaveLength(18)
+    expect(new Set(ids(world)).size).toBe(18)
     const n = sent(world, LIST).length
     await reachBottom()
     expect(sent(world, LIST)).toHaveLength(n)
@@ -178,7 +178,7 @@ describe('order list: actions', () => {
     expect(ids(world)).not.toContain(id)
     await reachBottom()
     expect(new Set(ids(world)).size).toBe(ids(world).length)
-    expect(ids(world)).toHaveLength(14)
+    expect(ids(world)).toHaveLength(17)
 
     await tap(world.w, '.ol-tab', '回收站')
     expect(ids(world)).toContain(id)
