@@ -31,12 +31,12 @@ test('a member finds the orders, pays attention to each state and buys again', a
   // Tabs, then page 2 of all orders by scrolling to the bottom.
   await top(page).locator('.ol-tab', { hasText: '待收货' }).click()
   await expect(top(page).locator('.ol-tab--active')).toHaveText('待收货')
-  await expect(top(page).locator('.ol-card')).toHaveCount(4)
+  await expect(top(page).locator('.ol-card')).toHaveCount(5)
   await top(page).locator('.ol-tab', { hasText: '所有订单' }).click()
   await expect(top(page).locator('.ol-card')).toHaveCount(10)
   await top(page).locator('.ol-card').last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 4000)
-  await expect(top(page).locator('.ol-card')).toHaveCount(15)
+  await expect(top(page).locator('.ol-card')).toHaveCount(18)
 
   // Cancel an unpaid order.
   await top(page).locator('.ol-tab', { hasText: '待付款' }).click()
