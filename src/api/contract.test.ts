@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { apiModules } from './index'
+import { apiModules as startModules } from './index'
+import { apiTeam } from './modules/team'
 import { createDemo } from '../../server/app'
 import { installPlatformFakes } from '../platform/fakes'
 import { setStorageSync } from '../platform'
@@ -16,6 +17,9 @@ const dummy = (): any =>
       get: (_t, k) => (typeof k === 'symbol' || k === 'then' || k === 'toJSON' ? undefined : 1),
     },
   )
+
+// The promotion modules load with their pages and stand outside the index.
+const apiModules = { ...startModules, apiTeam }
 
 const functions = Object.entries(apiModules).flatMap(([mod, api]) =>
   Object.entries(api as Record<string, unknown>)

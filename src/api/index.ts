@@ -11,7 +11,6 @@ import { apiGoods } from './modules/goods'
 import { apiKefu } from './modules/kefu'
 import { apiShop } from './modules/shop'
 import { apiShopping } from './modules/shopping'
-import { apiTeam } from './modules/team'
 import { apiUmp } from './modules/ump'
 import { apiUser } from './modules/user'
 
@@ -22,7 +21,6 @@ export {
   apiShop,
   apiShopping,
   apiUmp,
-  apiTeam,
   apiDrp,
   apiBargain,
   apiArticle,
@@ -41,7 +39,6 @@ export const apiModules = {
   apiShop,
   apiShopping,
   apiUmp,
-  apiTeam,
   apiDrp,
   apiBargain,
   apiArticle,

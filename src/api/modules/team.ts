@@ -2,7 +2,7 @@ import { http } from '../request'
 
 type Id = string | number
 
-/** Requests of team buying. */
+/** Requests of team buying (loaded with the team pages, not part of the start page). */
 export const apiTeam = {
   /** The goods record of a team activity (`goods_info`), its open groups (`team_log`) and `new_goods`. */
   getTeamGoodsDetail: (data: { goods_id: Id; team_id: Id }) => http.post('/api/v4/team/goodsdetail', data),
