@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+// The store loads the team requests on first use; loaded here, the first page's replies are not late.
+import '../../../api/modules/team'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, reLaunch } from '../../../platform/pages/stack'
 import { setStorageSync } from '../../../platform'
@@ -23,6 +25,8 @@ async function open(url: string, o: { login?: boolean; cart?: number } = {}) {
   mounted = w
   await reLaunch({ url })
   await settlePages()
+  // Under a full parallel run the first page may still be compiling: wait for its cover to lift.
+  for (let i = 0; i < 100 && document.querySelector('.kmr-loading'); i++) await settlePages()
   return { ...world, w }
 }
 
