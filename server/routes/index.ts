@@ -16,6 +16,8 @@ import { registerDemoPay } from './demoPay'
 import { registerMember } from './member'
 import { registerMemberLists } from './memberLists'
 import { registerTeam } from './team'
+import { registerBargain } from './bargain'
+import { registerSeckill } from './seckill'
 import { registerOrder } from './order'
 import { registerShops } from './shops'
 import { registerRefound } from './refound'
@@ -39,6 +41,8 @@ export function registerAreas(r: Router, base: () => string): void {
   registerMember(r, base)
   registerMemberLists(r, base)
   registerTeam(r, base)
+  registerBargain(r, base)
+  registerSeckill(r, base)
   registerOrder(r, base)
   registerShops(r, base)
   registerRefound(r, base)

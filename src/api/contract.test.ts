@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { apiModules as startModules } from './index'
 import { apiTeam } from './modules/team'
+import { apiBargain } from './modules/bargain'
+import { apiUmp } from './modules/ump'
 import { createDemo } from '../../server/app'
 import { installPlatformFakes } from '../platform/fakes'
 import { setStorageSync } from '../platform'
@@ -19,7 +21,7 @@ const dummy = (): any =>
   )
 
 // The promotion modules load with their pages and stand outside the index.
-const apiModules = { ...startModules, apiTeam }
+const apiModules = { ...startModules, apiTeam, apiBargain, apiUmp }
 
 const functions = Object.entries(apiModules).flatMap(([mod, api]) =>
   Object.entries(api as Record<string, unknown>)

@@ -1,6 +1,5 @@
 import { localConfig } from './config'
 import { apiArticle } from './modules/article'
-import { apiBargain } from './modules/bargain'
 import { apiBrand } from './modules/brand'
 import { apiCategory } from './modules/category'
 import { apiCommon } from './modules/common'
@@ -11,7 +10,6 @@ import { apiGoods } from './modules/goods'
 import { apiKefu } from './modules/kefu'
 import { apiShop } from './modules/shop'
 import { apiShopping } from './modules/shopping'
-import { apiUmp } from './modules/ump'
 import { apiUser } from './modules/user'
 
 export {
@@ -20,9 +18,7 @@ export {
   apiGoods,
   apiShop,
   apiShopping,
-  apiUmp,
   apiDrp,
-  apiBargain,
   apiArticle,
   apiBrand,
   apiCommon,
@@ -38,9 +34,7 @@ export const apiModules = {
   apiGoods,
   apiShop,
   apiShopping,
-  apiUmp,
   apiDrp,
-  apiBargain,
   apiArticle,
   apiBrand,
   apiCommon,
