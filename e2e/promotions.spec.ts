@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test'
+import { test, expect, agreeBeforeStart, topRoute } from './fixtures'
+import type { Running } from '../server/http'
+
+const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+const fullPath = (page: Page) =>
+  page.evaluate(() => (window as any).__mall.getCurrentPages().at(-1).fullPath as string)
+
+/** Starts on the home page as the demo member (or another member of the demo mall). */
+async function startAs(page: Page, mall: Running, userId = 1001) {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  await agreeBeforeStart(page, mall)
+  const token = 'e2e-' + userId
+  mall.demo.state.sessions.set(token, userId)
+  await page.addInitScript((t) => localStorage.setItem('mall:token', JSON.stringify(t)), token)
+  await page.goto(mall.url + '/')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  const bonus = page.locator('.home-bonus .home-close')
+  if (await bonus.isVisible().catch(() => false)) await bonus.click()
+  return errors
+}
+
+test('team buying: channel, a category, a goods, an open group, a specification, then the team pages', async ({
+  page,
+  mall,
+}) => {
+  const errors = await startAs(page, mall)
+  await top(page).locator('.nav__item', { hasText: '拼团' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/team/team')
+  await expect(page.locator('.kmr-loading')).toHaveCount(0)
+  await top(page).locator('.team-tabs__item', { hasText: '数码家电' }).click()
+  await expect(top(page).locator('.team-children__item')).toHaveCount(4)
+  await top(page).locator('.team-row', { hasText: '无线蓝牙耳机' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/team/detail/detail')
+  await expect(top(page).locator('.team-groups__row')).toHaveCount(2)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'test-results/team-detail.png' })
+
+  // Join the group without an end time, choosing another colour.
+  await top(page).locator('[data-team="502"] .team-groups__join').click()
+  const sku = page.locator('.team-sku')
+  await expect(sku).toBeVisible()
+  await sku.locator('.pf-spec__opt', { hasText: '珍珠白' }).click()
+  await expect(sku.locator('.pf-sku__chosen')).toContainText('珍珠白 标准版')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'test-results/team-popup.png' })
+  await sku.locator('[data-btn="confirm"]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/checkout/checkout')
+  expect(await fullPath(page)).toBe('/pages/checkout/checkout?rec_type=7&type_id=1&team_id=502')
+
+  // The group's progress, the ranking and my team orders through the team tab bar.
+  await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pagesA/team/wait/wait?team_id=502' }))
+  await expect(top(page).locator('.team-wait__title')).toHaveText('开团成功啦!')
+  await page.screenshot({ path: 'test-results/team-wait.png' })
+  await top(page).locator('.team-wait__btn--more').click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/team/team')
+  await top(page).locator('.kmr-tabbar__item', { hasText: '排行榜' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/team/rank/rank')
+  await expect(top(page).locator('.team-row')).toHaveCount(10)
+  await top(page).locator('.kmr-tabbar__item', { hasText: '我的拼团' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/team/order/order')
+  await expect(top(page).locator('.team-order').first()).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('flash sale: from the home count-down to the detail and its purchase', async ({ page, mall }) => {
+  const errors = await startAs(page, mall)
+  const item = top(page).locator('.v-seckill__item').first()
+  await item.scrollIntoViewIfNeeded()
+  await item.click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/seckill/detail/detail')
+  await expect(top(page).locator('.seckill-price__now')).toHaveText('¥29.90')
+  await page.screenshot({ path: 'test-results/seckill-detail.png' })
+  await top(page).locator('.m-number-box__plus').click()
+  await top(page).locator('[data-btn="buy"]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/checkout/checkout')
+  expect(await fullPath(page)).toBe('/pages/checkout/checkout?rec_type=6&type_id=101')
+  expect(errors).toEqual([])
+})
+
+test('bargaining: start, cut, "我知道了", then buy through the popup', async ({ page, mall }) => {
+  const errors = await startAs(page, mall, 1002)
+  await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pagesA/bargain/bargain' }))
+  await expect(page.locator('.kmr-loading')).toHaveCount(0)
+  await top(page).locator('.kmr-card', { hasText: '年货大礼包' }).locator('img').first().click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/bargain/detail/detail')
+  await top(page).locator('[data-btn="join"]').click()
+  await expect(top(page).locator('[data-btn="self"]')).toBeVisible()
+  await top(page).locator('[data-btn="self"]').click()
+  await expect(page.locator('.bargain-bid')).toBeVisible()
+  await page.screenshot({ path: 'test-results/bargain-cut.png' })
+  await page.locator('.bargain-bid__ok').click()
+  await expect(top(page).locator('[data-btn="buy"]')).toBeVisible()
+  await expect(top(page).locator('.bargain-info__price')).toContainText('砍后价')
+  await page.screenshot({ path: 'test-results/bargain-detail.png' })
+  await top(page).locator('[data-btn="buy"]').click()
+  await page.locator('.bargain-sku [data-btn="confirm"]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/checkout/checkout')
+  expect(await fullPath(page)).toMatch(/^\/pages\/checkout\/checkout\?rec_type=8&type_id=\d+$/)
+  expect(errors).toEqual([])
+})
