@@ -14,6 +14,9 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     reporters: ['default', './scripts/summary-reporter.ts'],
     css: false,
+    // A file's first page test also compiles the page's code; under a full parallel run that
+    // alone can pass the default 5 s.
+    testTimeout: 15000,
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -17,8 +17,11 @@ async function startAs(page: Page, mall: Running, userId = 1001) {
   await page.addInitScript((t) => localStorage.setItem('mall:token', JSON.stringify(t)), token)
   await page.goto(mall.url + '/')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  // Start-up raises the red packet popup once; close it first.
   const bonus = page.locator('.home-bonus .home-close')
-  if (await bonus.isVisible().catch(() => false)) await bonus.click()
+  await expect(bonus).toBeVisible()
+  await bonus.click()
+  await expect(bonus).toHaveCount(0)
   return errors
 }
 

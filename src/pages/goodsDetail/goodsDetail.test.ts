@@ -12,6 +12,9 @@ type World = ReturnType<typeof demoWorld> & { w: VueWrapper }
 async function settle() {
   await navigationIdle()
   await flush(20)
+  // A record that hands over to the flash-sale detail starts a second navigation.
+  await navigationIdle()
+  await flush(5)
 }
 
 let mounted: VueWrapper | undefined
