@@ -11,6 +11,7 @@ import {
 import { img } from '../images'
 import { extraOf, goodsRecord, yuan } from './goods'
 import { putPromoLine } from './promo-basket'
+import { memberOrders } from './order'
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
@@ -282,6 +283,9 @@ export function registerTeam(r: Router, base: () => string): void {
     if (!ctx.member) return failed('请先登录')
     const tab = Number(ctx.body?.status) || 0
     const b = base()
+    const placed = new Map(
+      memberOrders(ctx.state, ctx.member.user_id).map((x) => [x.order_id, x.pay_status === 2 ? 1 : 0]),
+    )
     const rows = teamState(ctx.state)
       .orders.filter((o) => o.user_id === ctx.member!.user_id && o.tab === tab)
       .sort((x, y) => y.order_id - x.order_id)
@@ -294,7 +298,8 @@ export function registerTeam(r: Router, base: () => string): void {
           order_sn: o.order_sn,
           team_id: o.team_id,
           user_id: o.user_id,
-          is_pay: o.is_pay,
+          // A placed order is paid when its order is (at the cashier).
+          is_pay: placed.get(o.order_id) ?? o.is_pay,
           status: o.status,
         }
       })
@@ -318,37 +323,35 @@ export function registerTeam(r: Router, base: () => string): void {
 }
 
 /**
- * A submitted team order: it opens a new group (team_id 0) or joins the given one, and
- * answers the group's id for the order record.
+ * A submitted team order opens a new group (`team_id` 0, or a group that can no longer be
+ * joined) or joins the given one; answers the group the order belongs to.
  */
-export function placeTeamOrder(
+export function joinTeamGroup(
   state: Record<string, unknown>,
   userId: number,
   userName: string,
   t_id: number,
   team_id: number,
-  num: number,
 ): number {
   const st = teamState(state)
-  let grp = team_id > 0 ? st.groups.find((x) => x.team_id === team_id) : undefined
+  const t = teamActivity(t_id)
+  let grp = team_id > 0 ? st.groups.find((x) => x.team_id === team_id && x.t_id === t_id) : undefined
+  if (grp && (grp.status !== 0 || (t && surplusOf(t, grp) === 0))) grp = undefined
   if (!grp) {
     grp = { team_id: st.nextTeamId++, t_id, status: 0, end_time: nowSeconds() + 24 * 3600, members: [] }
     st.groups.push(grp)
   }
   grp.members.push({ user_id: userId, user_name: userName })
-  const t = teamActivity(t_id)
   if (t && grp.members.length >= t.team_num) grp.status = 1
-  const order_id = 9100 + st.orders.length
-  st.orders.push({
-    order_id,
-    order_sn: '2026' + String(order_id).padStart(10, '0'),
-    user_id: userId,
-    t_id,
-    team_id: grp.team_id,
-    num,
-    is_pay: 0,
-    status: 0,
-    tab: grp.status === 1 ? 1 : 0,
-  })
   return grp.team_id
+}
+
+/** Lists a placed team order under My team orders, beside the order it is. */
+export function recordTeamOrder(
+  state: Record<string, unknown>,
+  o: { order_id: number; order_sn: string; user_id: number; t_id: number; team_id: number; num: number },
+): void {
+  const st = teamState(state)
+  const grp = st.groups.find((x) => x.team_id === o.team_id)
+  st.orders.push({ ...o, is_pay: 0, status: 0, tab: grp?.status === 1 ? 1 : 0 })
 }
