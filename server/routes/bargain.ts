@@ -296,7 +296,16 @@ export function registerBargain(r: Router, base: () => string): void {
     const rows = st.logs
       .filter((l) => l.user_id === me)
       .sort((x, y) => y.bs_id - x.bs_id)
-      .map((l) => ({ ...card(base(), st, activity(l.bargain_id)!), bs_id: l.bs_id }))
+      .map((l) => {
+        const b = activity(l.bargain_id)!
+        // The rows read "原价:" … "元": the amounts come without the currency sign.
+        return {
+          ...card(base(), st, b),
+          shop_price: (shopCents(b) / 100).toFixed(2),
+          target_price: (b.target_cents / 100).toFixed(2),
+          bs_id: l.bs_id,
+        }
+      })
     return ok(page(rows, ctx.body))
   })
 }
