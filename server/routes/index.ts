@@ -21,6 +21,8 @@ import { registerSeckill } from './seckill'
 import { registerOrder } from './order'
 import { registerShops } from './shops'
 import { registerRefound } from './refound'
+import { registerComment } from './comment'
+import { registerInvoice } from './invoice'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -46,4 +48,6 @@ export function registerAreas(r: Router, base: () => string): void {
   registerOrder(r, base)
   registerShops(r, base)
   registerRefound(r, base)
+  registerComment(r, base)
+  registerInvoice(r, base)
 }

@@ -223,8 +223,11 @@ function money(o: DemoOrder) {
   return { amount, online, due }
 }
 
-const reviewable = (o: DemoOrder) =>
-  o.state === 'received' && !o.reviewed && o.goods.some((g) => !g.commented)
+/** A line awaiting the member's review: of a received order, not a gift, not reviewed yet. */
+export const awaitingReview = (o: DemoOrder, g: OrderLine) =>
+  o.state === 'received' && o.deleted === 0 && !o.reviewed && !g.commented && !g.is_gift
+
+const reviewable = (o: DemoOrder) => o.goods.some((g) => awaitingReview(o, g))
 
 function thumb(base: string, g: OrderLine): string {
   return g.pic ? img(base, `goods-${g.goods_id}`, 300, 300, g.pic) : ''

@@ -185,6 +185,7 @@ export function seedOrders(): Seed[] {
       goods: [CUP()],
       offline_store: STORE,
       pick_code: '886102',
+      reviewed: true,
       shipping_fee_cents: 0,
       shipping_id: 0,
       shipping_name: '',
@@ -208,6 +209,7 @@ export function seedOrders(): Seed[] {
       integral_money_cents: 500,
       main_count: 2,
       postscript: '请挑选个头大一些的',
+      reviewed: true,
     }),
     // Completed gift-package order: no after-sales for it.
     o(0, '禾沐自营', {
@@ -228,6 +230,7 @@ export function seedOrders(): Seed[] {
       pay_status: 2,
       goods: [line(3, '每日坚果礼盒 750g 30袋装', '坚果礼盒', 0, 1, '积分兑换')],
       exchange_goods: 1,
+      reviewed: true,
       integral: 2000,
       integral_money_cents: 2000,
       can_invoice: 1,
@@ -247,11 +250,18 @@ export function seedOrders(): Seed[] {
       ],
     }),
     // After-sales: the goods go back only all together.
-    o(0, '禾沐自营', { state: 'received', pay_status: 2, goods: [TSHIRT(), SHOES()], all_refound: 1 }),
+    // Also awaiting review, one line without a picture.
+    o(0, '禾沐自营', {
+      state: 'received',
+      pay_status: 2,
+      goods: [TSHIRT(), SHOES(), line(3, '每日坚果礼盒 750g 30袋装', '', 8990)],
+      all_refound: 1,
+    }),
     // After-sales line by line: one applied for, kinds none / unnamed, a virtual card, a package, two free lines.
     o(0, '禾沐自营', {
       state: 'received',
       pay_status: 2,
+      reviewed: true,
       goods: [
         NUTS(),
         line(9, '法式碎花连衣裙 夏季新款', '碎花连衣裙', 19900, 1, '尺码:M', { goods_cause: [] }),

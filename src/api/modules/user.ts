@@ -131,4 +131,20 @@ export const apiUser = {
     http.post('/api/v4/refound/shipping', data),
   /** Confirms receipt of what the seller sent for the case. */
   getRefoundReceive: (data: { ret_id: number | string }) => http.post('/api/v4/refound/receive', data),
+  /** The member's bought goods lines still awaiting a review. */
+  getCommentList: () => http.get('/api/v4/comment/list'),
+  /** One goods line to review. */
+  getAddcomment: (data: { rec_id: number | string }) => http.get('/api/v4/comment/goods', data),
+  /** Saves the review of a goods line; `data.error` 0: saved. */
+  getAddgoodscomment: (data: {
+    id: number | string
+    order_id: number | string
+    rec_id: number | string
+    type: number
+    rank: number
+    server: number
+    content: string
+    delivery: number
+    pic: string[]
+  }) => http.post('/api/v4/comment/add', data),
 }

@@ -21,6 +21,10 @@ export interface PickOptions {
   sourceType?: ('album' | 'camera')[]
   /** Called as each picture ends, in order, so a page can show it before the rest are done. */
   onEach?: (r: UploadResult) => void
+  /** Asked with the whole pick before anything is sent: false drops the pick (the page says why). */
+  accept?: (chosen: ChosenImage[]) => boolean
+  /** The page's own words for a failed upload. */
+  failedText?: string
 }
 
 /** JPEG or PNG by the file's first bytes, whatever its name or declared type says. */
@@ -106,8 +110,8 @@ export function useImageUpload(): { running: Ref<number>; pick: (o: PickOptions)
     }
   }
 
-  function finishOne(r: UploadResult) {
-    if (!r.ok) notice = UPLOAD_FAILED
+  function finishOne(r: UploadResult, failedText = UPLOAD_FAILED) {
+    if (!r.ok) notice = failedText
     running.value--
     if (running.value > 0) return
     hideLoading()
@@ -125,6 +129,7 @@ export function useImageUpload(): { running: Ref<number>; pick: (o: PickOptions)
     } catch {
       return [] // the shopper closed the chooser
     }
+    if (o.accept && chosen.length && !o.accept(chosen)) return []
     const accepted: ChosenImage[] = []
     const results: UploadResult[] = []
     let refusal: string | undefined
@@ -151,7 +156,7 @@ export function useImageUpload(): { running: Ref<number>; pick: (o: PickOptions)
       const p = queue.then(() => sendOne(image, o.type))
       queue = p
       return p.then((r) => {
-        finishOne(r)
+        finishOne(r, o.failedText)
         o.onEach?.(r)
         return r
       })

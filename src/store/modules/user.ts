@@ -24,6 +24,10 @@ export interface UserState {
   applyRefoundDetail: Record<string, any>
   /** The `rec_id` the record above belongs to. */
   applyRefoundRecId: string
+  /** The goods lines awaiting a review: always a list. */
+  commentList: any[]
+  /** The goods line on the review entry; an empty record until it has arrived. */
+  commentInfo: Record<string, any>
 }
 
 export interface CollectGoodsRow {
@@ -84,6 +88,7 @@ export function hasUserInfo(info: UserInfo | '' | null | undefined): info is Use
 type OrderId = { order_id: number | string }
 type RetId = { ret_id: number | string }
 let applySeq = 0
+let commentSeq = 0
 
 function grantLogin(commit: (type: string, payload: unknown) => void, res: any) {
   if (res?.status !== 'failed' && typeof res?.data === 'string' && res.data !== '') commit(T.SCOPE_APP_LOGIN, { data: res })
@@ -100,6 +105,8 @@ export const user: Module<UserState, RootState> = {
     userOrderList: [],
     applyRefoundDetail: {},
     applyRefoundRecId: '',
+    commentList: [],
+    commentInfo: {},
   }),
   mutations: {
     [T.COLLECT_GOODS_LIST](state, o: { page: number; rows: CollectGoodsRow[] }) {
@@ -137,6 +144,12 @@ export const user: Module<UserState, RootState> = {
     [T.APPLY_REFOUND_DETAIL](state, o: { rec_id: string; record: Record<string, any> }) {
       state.applyRefoundDetail = o.record
       state.applyRefoundRecId = o.rec_id
+    },
+    [T.COMMENT_LIST](state, rows: any[]) {
+      state.commentList = Array.isArray(rows) ? rows : []
+    },
+    [T.COMMENT_INFO](state, info: Record<string, any>) {
+      state.commentInfo = info && typeof info === 'object' ? info : {}
     },
     [T.USER_ORDER_LIST](state, o: { page: number; rows: any[] }) {
       state.userOrderList = o.page > 1 ? [...state.userOrderList, ...o.rows] : o.rows
@@ -277,6 +290,36 @@ export const user: Module<UserState, RootState> = {
     },
     setRefoundReceive(_ctx, o: RetId) {
       return apiUser.getRefoundReceive({ ret_id: o.ret_id })
+    },
+    async setCommentList({ commit }) {
+      const res = await apiUser.getCommentList()
+      if (Array.isArray(res?.data)) commit(T.COMMENT_LIST, res.data)
+      return res
+    },
+    /** The line to review. The previous line is cleared at once; only the newest reply fills it. */
+    async setAddcomment({ commit }, o: { rec_id: number | string }) {
+      const mine = ++commentSeq
+      commit(T.COMMENT_INFO, {})
+      const res = await apiUser.getAddcomment({ rec_id: o.rec_id })
+      if (mine === commentSeq && res?.status !== 'failed' && res?.data && typeof res.data === 'object')
+        commit(T.COMMENT_INFO, res.data)
+      return res
+    },
+    setAddgoodscomment(
+      _ctx,
+      o: { id: number | string; order_id: number | string; rec_id: number | string; type: number; rank: number; server: number; content: string; delivery: number; pic: string[] },
+    ) {
+      return apiUser.getAddgoodscomment({
+        id: o.id,
+        order_id: o.order_id,
+        rec_id: o.rec_id,
+        type: o.type,
+        rank: o.rank,
+        server: o.server,
+        content: o.content,
+        delivery: o.delivery,
+        pic: o.pic,
+      })
     },
   },
 }

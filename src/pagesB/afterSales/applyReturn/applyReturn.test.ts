@@ -34,7 +34,7 @@ const record = (more: Record<string, unknown> = {}) => ({
 
 const FULL = {
   province: { id: 6, name: '广东省' },
-  city: { id: 77, name: '广州市' },
+  city: { id: 76, name: '广州市' },
   district: { id: 690, name: '天河区' },
   street: { id: 6901, name: '石牌街道' },
   regionSplic: '广东省 广州市 天河区 石牌街道',
@@ -140,7 +140,7 @@ describe('after-sales application: the submission', () => {
   ]
 
   it('a return: the keys in order, their types, the switch, no client hash; then the cases', async () => {
-    const world = await open(url('9030'), { before: () => setStorageSync('client_hash', 'hash-1') })
+    const world = await open(url('9031'), { before: () => setStorageSync('client_hash', 'hash-1') })
     await chip(world, '退货')
     await chip(world, '商品质量问题')
     await fill(world, 'textarea', '降噪失灵')
@@ -149,7 +149,7 @@ describe('after-sales application: the submission', () => {
     const [req] = submissions(world)
     expect(Object.keys(req.data as object)).toEqual(KEYS)
     expect(req.data).toMatchObject({
-      rec_id: '9030',
+      rec_id: '9031',
       last_option: '1',
       return_remark: '',
       return_brief: '降噪失灵',
@@ -169,7 +169,7 @@ describe('after-sales application: the submission', () => {
   })
 
   it('an exchange sends the address and region; a second one for the line is refused and the form stays', async () => {
-    const world = await open(url('9030'), { before: () => setStorageSync('regionData', FULL) })
+    const world = await open(url('9031'), { before: () => setStorageSync('regionData', FULL) })
     await chip(world, '换货')
     await chip(world, '发错货')
     await fill(world, 'textarea', '颜色发错了')
@@ -183,7 +183,7 @@ describe('after-sales application: the submission', () => {
       mobile: '13800138000',
       return_address: '五山路 1 号',
       province_region_id: 6,
-      city_region_id: 77,
+      city_region_id: 76,
       district_region_id: 690,
       street: 6901,
       test_report: 0,
@@ -194,13 +194,13 @@ describe('after-sales application: the submission', () => {
     await settle()
     expect(top().fullPath).toBe('/pagesB/afterSales/afterSales')
 
-    const again = await open(url('9030'), {
+    const again = await open(url('9031'), {
       before: (wd) =>
         void wd.demo.handle({
           method: 'POST',
           path: SUBMIT,
           headers: { token: 'tok-1' },
-          body: { rec_id: '9030', last_option: '1', return_brief: 'x', return_type: 1, return_number: 1 },
+          body: { rec_id: '9031', last_option: '1', return_brief: 'x', return_type: 1, return_number: 1 },
         }),
     })
     await chip(again, '退货')
@@ -214,11 +214,11 @@ describe('after-sales application: the submission', () => {
   })
 
   it("never sends the previous line's record with a new rec_id", async () => {
-    const world = await open(url('9030'))
+    const world = await open(url('9031'))
     expect(p(world).find('.ar-goods__name').text()).toContain('跑步鞋')
     answer(world, 'POST', SUBMIT, ok({ code: 1, msg: '已收到' }))
     const slow = hold(world, 'GET', APPLY)
-    await navigateTo({ url: url('9029') })
+    await navigateTo({ url: url('9030') })
     await settle()
     // The old record is gone at once; the form waits for its own.
     expect(p(world).find('.ar-goods').exists()).toBe(false)
@@ -229,13 +229,13 @@ describe('after-sales application: the submission', () => {
     await chip(world, '商品质量问题')
     await fill(world, 'textarea', '罐子瘪了')
     await submit(world)
-    expect(submissions(world).map((r) => (r.data as any).rec_id)).toEqual(['9029'])
+    expect(submissions(world).map((r) => (r.data as any).rec_id)).toEqual(['9030'])
   })
 
   it('and "提交申请" does nothing before the record has arrived', async () => {
     const world = await open('/pagesB/help/help')
     const slow = hold(world, 'GET', APPLY)
-    await navigateTo({ url: url('9030') })
+    await navigateTo({ url: url('9031') })
     await settle()
     await submit(world)
     expect(world.fakes.modals).toHaveLength(0)
