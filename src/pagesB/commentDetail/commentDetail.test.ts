@@ -8,7 +8,7 @@ const MATERIAL = '/api/v4/user/material'
 const url = (rec: number | string) => '/pagesB/commentDetail/commentDetail?id=' + rec
 
 /** The first line awaiting review in a fresh demo mall. */
-async function entry(before?: Parameters<typeof open>[1]['before']) {
+async function entry(before?: NonNullable<Parameters<typeof open>[1]>['before']) {
   const world = await open('/pagesB/comment/comment', { before })
   const rec = page(world.w).findAll('.cm-row')[0].attributes('data-rec')!
   await navigateTo({ url: url(rec) })
