@@ -1,5 +1,5 @@
 import { Router, type Ctx, type Method } from './router'
-import { makeState, type DemoState } from './state'
+import { makeState, sessionUser, type DemoState } from './state'
 import { registerCommon } from './routes/common'
 import { registerAreas } from './routes'
 
@@ -22,6 +22,23 @@ export interface Demo {
     origin?: string
   }): Promise<DemoReply>
   origin(): string
+  /** Handlers still at work (a password hash runs on the thread pool); tests wait for 0. */
+  pending: number
+}
+
+/** The request record keeps this many entries, and of a large body only its first part. */
+const SEEN_MAX = 500
+const SEEN_BODY_MAX = 2048
+
+function recordedBody(body: unknown): unknown {
+  if (body === undefined) return body
+  let text: string
+  try {
+    text = JSON.stringify(body)
+  } catch {
+    return '[unreadable body]'
+  }
+  return text.length <= SEEN_BODY_MAX ? body : text.slice(0, SEEN_BODY_MAX) + '…'
 }
 
 export function createDemo(opts: { quiet?: boolean } = {}): Demo {
@@ -39,7 +56,8 @@ export function createDemo(opts: { quiet?: boolean } = {}): Demo {
     if (!opts.quiet) console.log(line)
   }
 
-  return {
+  const demo: Demo = {
+    pending: 0,
     router,
     state,
     logs,
@@ -48,12 +66,12 @@ export function createDemo(opts: { quiet?: boolean } = {}): Demo {
     async handle(req) {
       if (req.origin) origin = req.origin
       const headers = Object.fromEntries(Object.entries(req.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]))
-      seen.push({ method: req.method, path: req.path, headers, body: req.body })
-      if (seen.length > 2000) seen.splice(0, 1000)
+      seen.push({ method: req.method, path: req.path, headers, body: recordedBody(req.body) })
+      if (seen.length > SEEN_MAX) seen.splice(0, seen.length - SEEN_MAX)
       const h = router.find(req.method, req.path)
       if (!h) return { status: 404, body: { status: 'failed', errors: { code: 404, message: '接口不存在' }, data: '' } }
       const token = String(headers['token'] ?? '')
-      const uid = token ? state.sessions.get(token) : undefined
+      const uid = token ? sessionUser(state, token) : undefined
       const ctx: Ctx = {
         method: req.method.toUpperCase() as Method,
         path: req.path,
@@ -65,12 +83,16 @@ export function createDemo(opts: { quiet?: boolean } = {}): Demo {
         state,
         log,
       }
+      demo.pending++
       try {
         return { status: 200, body: await h(ctx) }
       } catch (e) {
         log(`[error] ${req.method} ${req.path}: ${(e as Error).stack ?? e}`)
         return { status: 500, body: { status: 'failed', errors: { code: 500, message: '服务器繁忙，请稍后再试' }, data: '' } }
+      } finally {
+        demo.pending--
       }
     },
   }
+  return demo
 }

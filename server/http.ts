@@ -29,6 +29,31 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8')
 }
 
+/**
+ * The Content-Security-Policy of the app's own page: its scripts only from this origin;
+ * inline styles for the rich-text clean-up; pictures and media from anywhere; requests to
+ * this origin and the configured mall origin; outside pages only in frames (the web view).
+ */
+export function appPagePolicy(websiteUrl = process.env.VITE_WEBSITE_URL ?? ''): string {
+  let api = ''
+  try {
+    if (websiteUrl) api = ' ' + new URL(websiteUrl).origin
+  } catch {
+    // A malformed setting adds nothing.
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' http: https: data: blob:",
+    "media-src 'self' http: https: blob:",
+    `connect-src 'self'${api}`,
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
+}
+
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer, cache = 'no-store') {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' })
   res.end(body)
@@ -50,10 +75,53 @@ export function safeJoin(root: string, urlPath: string): string | null {
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
 
+/** Uploads are pictures only: never run, never taken as a page, never sniffed. */
+const UPLOAD_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+  'Content-Disposition': 'inline',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+}
+
+/** The request's address, or null for one `URL` refuses (a request line such as `//[`). */
+function parseUrl(raw: string | undefined): URL | null {
+  try {
+    return new URL(raw ?? '/', 'http://x')
+  } catch {
+    return null
+  }
+}
+
+function decoded(s: string): string | null {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return null
+  }
+}
+
+/** Whatever a handler throws ends that one request with a 500; the server goes on. */
+function guarded(res: ServerResponse, e: unknown) {
+  console.error('[demo] request failed', e)
+  if (res.headersSent) res.destroy()
+  else send(res, 500, 'application/json', JSON.stringify({ status: 'failed', errors: { message: '服务器繁忙，请稍后再试' } }))
+}
+
 /** Serves the API, pictures and mobile web pages; anything else goes to `next`. */
 export function demoMiddleware(demo: Demo): Middleware {
   return (req, res, next) => {
-    const url = new URL(req.url ?? '/', 'http://x')
+    try {
+      serveDemo(demo, req, res, next)
+    } catch (e) {
+      guarded(res, e)
+    }
+  }
+}
+
+function serveDemo(demo: Demo, req: IncomingMessage, res: ServerResponse, next: () => void) {
+  {
+    const url = parseUrl(req.url)
+    if (!url) return send(res, 400, 'text/plain', 'bad request')
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`
     const path = url.pathname
     if (path.startsWith('/api/v4/')) {
@@ -72,11 +140,13 @@ export function demoMiddleware(demo: Demo): Middleware {
         const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]))
         const r = await demo.handle({ method: req.method ?? 'GET', path, body, headers, origin })
         send(res, r.status, 'application/json; charset=utf-8', JSON.stringify(r.body))
-      })()
+      })().catch((e) => guarded(res, e))
       return
     }
     if (path.startsWith('/demo-img/')) {
-      const name = decodeURIComponent(path.slice('/demo-img/'.length)).replace(/\.svg$/, '')
+      const raw = decoded(path.slice('/demo-img/'.length))
+      if (raw === null) return send(res, 400, 'text/plain', 'bad request')
+      const name = raw.replace(/\.svg$/, '')
       const w = Math.min(2000, Math.max(8, Number(url.searchParams.get('w')) || 400))
       const h = Math.min(2000, Math.max(8, Number(url.searchParams.get('h')) || 400))
       const svg = placeholderSvg(name, w, h, url.searchParams.get('t') ?? '', pictogramFor(name, url.searchParams.get('p')))
@@ -90,7 +160,8 @@ export function demoMiddleware(demo: Demo): Middleware {
     if (path.startsWith('/demo-upload/')) {
       const u = demo.state.uploads.get(path.slice('/demo-upload/'.length))
       if (!u) return send(res, 404, 'text/plain', 'not found')
-      return send(res, 200, u.type, u.bytes, 'public, max-age=86400')
+      res.writeHead(200, { 'Content-Type': u.type, 'Cache-Control': 'public, max-age=86400', ...UPLOAD_HEADERS })
+      return res.end(u.bytes)
     }
     if (path === '/mobile/' || path === '/mobile' || path.startsWith('/mobile/')) {
       return send(res, 200, 'text/html; charset=utf-8', mobilePage(demo, url))
@@ -104,7 +175,8 @@ export function demoMiddleware(demo: Demo): Middleware {
 }
 
 async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse) {
-  const url = new URL(req.url ?? '/', 'http://x')
+  const url = parseUrl(req.url)
+  if (!url) return send(res, 400, 'text/plain', 'bad request')
   let file = safeJoin(root, url.pathname === '/' ? '/index.html' : url.pathname)
   if (!file) return send(res, 403, 'text/plain', 'forbidden')
   try {
@@ -116,6 +188,10 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
   try {
     const data = await readFile(file)
     const immutable = file.includes(`${sep}assets${sep}`)
+    if (extname(file) === '.html') {
+      res.setHeader('Content-Security-Policy', appPagePolicy())
+      res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin')
+    }
     send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', data, immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
   } catch {
     send(res, 404, 'text/plain', 'not found')
@@ -137,7 +213,7 @@ export function startDemoServer(opts: { port?: number; host?: string; staticDir?
   const root = opts.staticDir ? resolve(opts.staticDir) : null
   const server = createServer((req, res) => {
     mw(req, res, () => {
-      if (root) void serveStatic(root, req, res)
+      if (root) serveStatic(root, req, res).catch((e) => guarded(res, e))
       else send(res, 404, 'text/plain', 'not found')
     })
   })

@@ -69,18 +69,62 @@ export function img(base: string, name: string, w = 400, h = 400, label = '', pi
   return `${base}/demo-img/${encodeURIComponent(name)}.svg?${q.toString()}`
 }
 
-/** A picture captcha with the given text, lightly distorted. */
-export function captchaSvg(text: string, seed: string): string {
-  const h = hash(seed)
-  const chars = [...text]
+/** Stroke outlines of the digits on a 10 x 16 grid. */
+const DIGIT_STROKES: Record<string, number[][]> = {
+  '0': [[0, 0, 10, 0, 10, 16, 0, 16, 0, 0]],
+  '1': [[2, 3, 5, 0, 5, 16]],
+  '2': [[0, 0, 10, 0, 10, 8, 0, 8, 0, 16, 10, 16]],
+  '3': [[0, 0, 10, 0, 10, 16, 0, 16], [0, 8, 10, 8]],
+  '4': [[0, 0, 0, 8, 10, 8], [10, 0, 10, 16]],
+  '5': [[10, 0, 0, 0, 0, 8, 10, 8, 10, 16, 0, 16]],
+  '6': [[10, 0, 0, 0, 0, 16, 10, 16, 10, 8, 0, 8]],
+  '7': [[0, 0, 10, 0, 4, 16]],
+  '8': [[0, 0, 10, 0, 10, 16, 0, 16, 0, 0], [0, 8, 10, 8]],
+  '9': [[10, 8, 0, 8, 0, 0, 10, 0, 10, 16, 0, 16]],
+}
+
+const rnd = (lo: number, hi: number) => lo + Math.random() * (hi - lo)
+const n1 = (v: number) => v.toFixed(1)
+
+/**
+ * A picture captcha: the digits drawn as jittered, rotated strokes (no text a program can
+ * read off the SVG) among noise curves and dots; every drawing of one code differs.
+ */
+export function captchaSvg(text: string, _seed?: string): string {
+  const W = 110
+  const H = 40
+  const ink = () => `hsl(${Math.floor(rnd(0, 360))},55%,${Math.floor(rnd(25, 45))}%)`
+  const digits = [...text]
     .map((c, i) => {
-      const rot = ((h >> (i * 3)) % 30) - 15
-      const x = 14 + i * 22
-      return `<text x="${x}" y="30" transform="rotate(${rot} ${x} 24)" font-family="monospace" font-size="24" font-weight="bold" fill="#${((h >> i) & 0x777777).toString(16).padStart(6, '0')}">${esc(c)}</text>`
+      const strokes = DIGIT_STROKES[c] ?? []
+      const sx = rnd(1.2, 1.6)
+      const sy = rnd(1.3, 1.7)
+      const rot = rnd(-0.35, 0.35)
+      const ox = 12 + i * 24 + rnd(-2, 2)
+      const oy = 7 + rnd(-3, 3)
+      const d = strokes
+        .map((pts) => {
+          const out: string[] = []
+          for (let k = 0; k < pts.length; k += 2) {
+            const x = (pts[k] + rnd(-1.2, 1.2) - 5) * sx
+            const y = (pts[k + 1] + rnd(-1.2, 1.2) - 8) * sy
+            const px = ox + 5 * sx + x * Math.cos(rot) - y * Math.sin(rot)
+            const py = oy + 8 * sy + x * Math.sin(rot) + y * Math.cos(rot)
+            out.push((k ? 'L' : 'M') + n1(px) + ' ' + n1(py))
+          }
+          return out.join('')
+        })
+        .join('')
+      return `<path d="${d}" stroke="${ink()}" stroke-width="${n1(rnd(2, 3))}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
     })
     .join('')
-  const lines = [0, 1, 2]
-    .map((i) => `<path d="M0 ${8 + i * 12} Q 50 ${(h >> i) % 40} 110 ${30 - i * 9}" stroke="#bbb" fill="none"/>`)
-    .join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="110" height="40" viewBox="0 0 110 40"><rect width="110" height="40" fill="#f4f4f4"/>${lines}${chars}</svg>`
+  const curves = Array.from({ length: 5 }, () => {
+    const y0 = rnd(0, H)
+    return `<path d="M0 ${n1(y0)} C ${n1(rnd(10, 50))} ${n1(rnd(0, H))} ${n1(rnd(60, 100))} ${n1(rnd(0, H))} ${W} ${n1(rnd(0, H))}" stroke="${ink()}" stroke-width="${n1(rnd(0.8, 1.8))}" fill="none"/>`
+  }).join('')
+  const dots = Array.from(
+    { length: 40 },
+    () => `<circle cx="${n1(rnd(0, W))}" cy="${n1(rnd(0, H))}" r="${n1(rnd(0.5, 1.5))}" fill="${ink()}"/>`,
+  ).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><rect width="${W}" height="${H}" fill="#f4f4f4"/>${curves}${digits}${dots}</svg>`
 }

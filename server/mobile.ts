@@ -30,7 +30,8 @@ header{background:#f92028;color:#fff;padding:14px 16px;font-size:17px;font-weigh
   var route = at < 0 ? h : h.slice(0, at);
   document.querySelector('#route span').textContent = route || '首页';
   var hash = at < 0 ? '' : (new URLSearchParams(h.slice(at + 1)).get('vorrahash') || '');
-  function tell(msg) { if (parent !== window) parent.postMessage(msg, '*'); }
+  // Only the app's own page (served from this origin) hears the state.
+  function tell(msg) { if (parent !== window) parent.postMessage(msg, location.origin); }
   if (!hash) { tell({ event: 'loaded', route: route, member: ${known ? 'true' : 'false'} }); return; }
   fetch('/api/v4/mobile/vorra-login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ vorrahash: hash }) })
     .then(function (r) { return r.json(); })

@@ -5,6 +5,33 @@ import { img } from '../images'
 import { cartCount } from './cart-count'
 
 const SMS_TTL_MS = 5 * 60 * 1000
+/** A picture code serves one send within this time. */
+export const CAPTCHA_TTL_MS = 5 * 60 * 1000
+/** Wrong tries after which an SMS code is void. */
+export const SMS_MAX_TRIES = 5
+const SMS_GAP_MS = 60 * 1000
+const SMS_PER_DAY = 10
+/** All uploads kept in memory together; the oldest go first. */
+export const UPLOADS_MAX_BYTES = 64 * 1024 * 1024
+
+interface SendRecord {
+  last: number
+  day: string
+  count: number
+}
+
+function smsSends(state: { [k: string]: unknown }): Map<string, SendRecord> {
+  state.smsSends ??= new Map<string, SendRecord>()
+  return state.smsSends as Map<string, SendRecord>
+}
+
+/**
+ * Test-only: forgets the send limits of every number, so a test may send several SMS to
+ * one number. Reached by code in the same process only; no request can call it.
+ */
+export function resetSmsLimits(state: { [k: string]: unknown }): void {
+  smsSends(state).clear()
+}
 
 export function shopConfig(base: string, s: ReturnType<typeof settingsOf>) {
   return {
@@ -80,9 +107,20 @@ export function registerCommon(r: Router, base: () => string): void {
     const { captcha, client, mobile } = body ?? {}
     if (!/^1\d{10}$/.test(String(mobile ?? ''))) return failed('手机号格式不正确')
     const c = state.captchas.get(String(client ?? ''))
-    if (!c || String(captcha ?? '') !== c.text) return failed('图片验证码错误')
+    const now = Date.now()
+    // One picture code, right or wrong, serves one send.
+    if (!c || c.used || now - c.at > CAPTCHA_TTL_MS) return failed('图片验证码已失效，请点击图片刷新')
+    c.used = true
+    if (String(captcha ?? '') !== c.text) return failed('图片验证码错误，请点击图片刷新')
+    const sends = smsSends(state)
+    const day = new Date(now).toISOString().slice(0, 10)
+    const rec = sends.get(String(mobile))
+    const count = rec && rec.day === day ? rec.count : 0
+    if (rec && now - rec.last < SMS_GAP_MS) return failed('短信发送过于频繁，请60秒后再试')
+    if (count >= SMS_PER_DAY) return failed('该手机号今日短信发送次数已达上限，请明天再试')
+    sends.set(String(mobile), { last: now, day, count: count + 1 })
     const code = String(randomInt(100000, 1000000))
-    state.smsCodes.set(String(client), { mobile: String(mobile), code, at: Date.now() })
+    state.smsCodes.set(String(client), { mobile: String(mobile), code, at: now, tries: 0 })
     // No SMS leaves the machine: the code is printed in the server log.
     log(`[sms] ${mobile} 验证码 ${code}`)
     return ok('短信验证码已发送')
@@ -112,14 +150,27 @@ export function registerCommon(r: Router, base: () => string): void {
     if (!type) return failed('仅支持JPG或PNG格式的图片')
     const name = randomBytes(10).toString('hex')
     state.uploads.set(name, { type, bytes })
+    let total = 0
+    for (const u of state.uploads.values()) total += u.bytes.length
+    for (const [old, u] of state.uploads) {
+      if (total <= UPLOADS_MAX_BYTES) break
+      state.uploads.delete(old)
+      total -= u.bytes.length
+    }
     return ok([base() + '/demo-upload/' + name])
   })
 
 }
 
-export function checkSms(state: { smsCodes: Map<string, { mobile: string; code: string; at: number }> }, body: any): boolean {
-  const s = state.smsCodes.get(String(body?.client ?? ''))
-  return !!s && s.mobile === String(body?.mobile ?? '') && s.code === String(body?.code ?? '') && Date.now() - s.at < SMS_TTL_MS
+/** Checks an SMS code; after `SMS_MAX_TRIES` wrong tries the code is void, even the right one. */
+export function checkSms(state: { smsCodes: Map<string, { mobile: string; code: string; at: number; tries?: number }> }, body: any): boolean {
+  const client = String(body?.client ?? '')
+  const s = state.smsCodes.get(client)
+  if (!s || s.mobile !== String(body?.mobile ?? '') || Date.now() - s.at >= SMS_TTL_MS) return false
+  if (s.code === String(body?.code ?? '')) return true
+  s.tries = (s.tries ?? 0) + 1
+  if (s.tries >= SMS_MAX_TRIES) state.smsCodes.delete(client)
+  return false
 }
 
 /** Numbers each device proved by an SMS check: client hash -> the number and when. */

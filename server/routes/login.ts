@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { failed, ok, plain, type Ctx, type Router } from '../router'
-import { newToken, type DemoState, type Member } from '../state'
-import { checkPassword, hashPassword } from '../seed/members'
+import { endSessions, startSession, type DemoState, type Member } from '../state'
+import { checkPasswordAsync, hashPasswordAsync } from '../seed/members'
 import { checkSms } from './common'
 
 const TICKET_TTL_MS = 10 * 60 * 1000
@@ -68,23 +68,48 @@ export function createQrTicket(state: DemoState, base: string): { ticket: string
 }
 
 function session(state: DemoState, m: Member): string {
-  const token = newToken()
-  state.sessions.set(token, m.user_id)
-  return token
+  return startSession(state, m.user_id)
+}
+
+/** Wrong passwords allowed before the account (and the device) must wait. */
+export const PASSWORD_MAX_FAILS = 5
+export const PASSWORD_WAIT_MS = 15 * 60 * 1000
+const WAIT_TEXT = '密码错误次数过多，请15分钟后再试'
+
+function passwordFails(state: DemoState): Map<string, { count: number; until: number }> {
+  state.passwordFails ??= new Map()
+  return state.passwordFails as Map<string, { count: number; until: number }>
+}
+
+function waiting(state: DemoState, keys: string[], now: number): boolean {
+  return keys.some((k) => (passwordFails(state).get(k)?.until ?? 0) > now)
+}
+
+function countFail(state: DemoState, keys: string[], now: number): void {
+  const fails = passwordFails(state)
+  for (const k of keys) {
+    const f = fails.get(k) ?? { count: 0, until: 0 }
+    f.count += 1
+    if (f.count >= PASSWORD_MAX_FAILS) {
+      f.count = 0
+      f.until = now + PASSWORD_WAIT_MS
+    }
+    fails.set(k, f)
+  }
 }
 
 function byMobile(state: DemoState, mobile: string): Member | undefined {
   return state.members.find((m) => m.mobile_phone === mobile)
 }
 
-function newMember(state: DemoState, mobile: string, password: string, nick?: string): Member {
+function newMember(state: DemoState, mobile: string, passwordHash: string, nick?: string): Member {
   const user_id = Math.max(1000, ...state.members.map((m) => m.user_id)) + 1
   const m: Member = {
     user_id,
     user_name: 'hm' + mobile.slice(-4) + String(user_id).slice(-3),
     mobile_phone: mobile,
     // Accounts made by SMS have no usable password until one is set.
-    password: password ? hashPassword(password) : '',
+    password: passwordHash,
     nick_name: nick || '禾沐会员' + mobile.slice(-4),
   }
   state.members.push(m)
@@ -109,16 +134,24 @@ function provePhone(ctx: Ctx): string | { status: string } {
 }
 
 export function registerLogin(r: Router, base: () => string): void {
-  r.post('/api/v4/user/login', ({ state, body }) => {
+  // Five wrong passwords make the account, and the device that sent them, wait 15 minutes.
+  r.post('/api/v4/user/login', async ({ state, body, clientHash }) => {
     const name = String(body?.username ?? '').trim()
     const pw = String(body?.password ?? '')
     if (!name || !pw) return failed('请输入用户名和密码')
     const m = state.members.find((x) => x.user_name === name || x.mobile_phone === name)
-    if (!m || !m.password || !checkPassword(pw, m.password)) return failed('用户名或密码错误')
+    const keys = [...(m ? ['u:' + m.user_id] : []), ...(clientHash ? ['c:' + clientHash] : [])]
+    const now = Date.now()
+    if (waiting(state, keys, now)) return failed(WAIT_TEXT)
+    if (!m || !m.password || !(await checkPasswordAsync(pw, m.password))) {
+      countFail(state, keys, now)
+      return failed(waiting(state, keys, now) ? WAIT_TEXT : '用户名或密码错误')
+    }
+    for (const k of keys) passwordFails(state).delete(k)
     return ok(session(state, m))
   })
 
-  r.post('/api/v4/user/register', (ctx) => {
+  r.post('/api/v4/user/register', async (ctx) => {
     const pw = String(ctx.body?.pwd ?? '')
     const problem = passwordProblem(pw)
     if (problem) return failed(problem)
@@ -126,7 +159,7 @@ export function registerLogin(r: Router, base: () => string): void {
     if (MOBILE_RE.test(mobile) && byMobile(ctx.state, mobile)) return failed('该手机号已注册，请直接登录')
     const proved = provePhone(ctx)
     if (typeof proved !== 'string') return proved
-    return ok(session(ctx.state, newMember(ctx.state, proved, pw)))
+    return ok(session(ctx.state, newMember(ctx.state, proved, pw ? await hashPasswordAsync(pw) : '')))
   })
 
   // A number without an account is registered within the same request.
@@ -186,7 +219,7 @@ export function registerLogin(r: Router, base: () => string): void {
     return ok({ ticket })
   })
 
-  r.post('/api/v4/user/forget/reset', ({ state, body }) => {
+  r.post('/api/v4/user/forget/reset', async ({ state, body }) => {
     const tickets = loginArea(state).resetTickets
     const ticket = String(body?.ticket ?? '')
     const t = tickets.get(ticket)
@@ -197,9 +230,12 @@ export function registerLogin(r: Router, base: () => string): void {
     if (problem) return failed(problem)
     const m = byMobile(state, t.mobile)
     if (!m) return failed('该手机号尚未注册')
-    if (m.password && checkPassword(pw, m.password)) return failed('新密码不能与旧密码相同')
-    m.password = hashPassword(pw)
+    if (m.password && (await checkPasswordAsync(pw, m.password))) return failed('新密码不能与旧密码相同')
+    m.password = await hashPasswordAsync(pw)
     tickets.delete(ticket)
+    // A new password ends every login made with the old one.
+    endSessions(state, m.user_id)
+    for (const k of ['u:' + m.user_id]) passwordFails(state).delete(k)
     return ok('密码修改成功')
   })
 
@@ -209,7 +245,11 @@ export function registerLogin(r: Router, base: () => string): void {
   r.get('/api/v4/user/qrlogin/status', ({ state, body }) => {
     const t = loginArea(state).qrTickets.get(String(body?.ticket ?? ''))
     if (!t || Date.now() - t.at > QR_TTL_MS) return plain({ status: 'expired' })
-    return plain(t.status === 'confirmed' ? { status: t.status, token: t.token } : { status: t.status })
+    if (t.status !== 'confirmed') return plain({ status: t.status })
+    // The token goes to the desktop once; a later poll learns only the state.
+    const token = t.token
+    t.token = undefined
+    return plain(token ? { status: t.status, token } : { status: t.status })
   })
 
   const liveTicket = (state: DemoState, ticket: unknown) => {

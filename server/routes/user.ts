@@ -2,6 +2,7 @@ import { failed, ok, type Router } from '../router'
 import type { DemoState } from '../state'
 import { DEMO_USER } from '../seed/members'
 import { demoHistory, DEMO_FOLLOWED_GOODS } from '../seed/follows'
+import { goodsById } from '../seed/catalog'
 
 export interface HistoryEntry {
   id: number
@@ -50,6 +51,8 @@ export function registerUser(r: Router, _base: () => string): void {
     if (!Number.isInteger(id) || id <= 0) return failed('商品不存在')
     const set = followedGoods(state, member.user_id)
     const followed = Number(body?.status) === 1
+    // Only a goods of the catalogue can be followed; one no longer sold can still be let go.
+    if (!followed && !goodsById(id)) return failed('商品不存在')
     if (followed) set.delete(id)
     else set.add(id)
     return ok({ id, status: followed ? 0 : 1, msg: followed ? '已取消收藏' : '收藏成功' })
@@ -59,15 +62,18 @@ export function registerUser(r: Router, _base: () => string): void {
   r.post('/api/v4/user/history/add', ({ state, member, body }) => {
     if (!member) return failed('请登录会员')
     const id = Number(body?.id)
-    if (!Number.isInteger(id) || id <= 0) return failed('商品不存在')
+    if (!Number.isInteger(id) || id <= 0 || !goodsById(id)) return failed('商品不存在')
     const held = historyOf(state, member.user_id, _base())
     const list = held.filter((e) => e.id !== id)
+    // An entry is shown to the member later: short texts, a picture address of http(s) or this site.
+    const img = String(body?.img ?? '').slice(0, 500)
+    const addtime = Number(body?.addtime)
     list.unshift({
       id,
-      name: String(body?.name ?? ''),
-      img: String(body?.img ?? ''),
-      price: String(body?.price ?? ''),
-      addtime: Number(body?.addtime) || Date.now(),
+      name: String(body?.name ?? '').slice(0, 120),
+      img: /^(https?:\/\/|\/(?!\/))/i.test(img) ? img : '',
+      price: String(body?.price ?? '').slice(0, 20),
+      addtime: Number.isFinite(addtime) && addtime > 0 && addtime <= Date.now() + 60_000 ? addtime : Date.now(),
     })
     held.splice(0, held.length, ...list.slice(0, 100))
     return ok({ msg: '已记录' })

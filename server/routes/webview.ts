@@ -29,7 +29,11 @@ export function registerWebview(r: Router, _base: () => string): void {
   r.post('/api/v4/user/vorra-hash', ({ state, member }) => {
     if (!member) return failed('您的会员已失效，请重新登录！')
     const hash = randomBytes(16).toString('hex')
-    vorraHashes(state).set(hash, { user_name: member.user_name, at: Date.now() })
+    const all = vorraHashes(state)
+    const now = Date.now()
+    // Hashes never traded in go once they have expired.
+    for (const [h, v] of all) if (now - v.at >= VORRA_TTL_MS) all.delete(h)
+    all.set(hash, { user_name: member.user_name, at: now })
     return ok(hash)
   })
 

@@ -1,4 +1,5 @@
-import { scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
+import { scrypt, scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import type { Member } from '../state'
 
 export function hashPassword(pw: string): string {
@@ -10,6 +11,23 @@ export function checkPassword(pw: string, stored: string): boolean {
   const [salt, hex] = stored.split(':')
   if (!salt || !hex) return false
   const a = scryptSync(pw, salt, 32)
+  const b = Buffer.from(hex, 'hex')
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+const scryptAsync = promisify(scrypt) as (pw: string, salt: string, len: number) => Promise<Buffer>
+
+/** As `hashPassword`, hashing on the thread pool: requests never wait on another's hash. */
+export async function hashPasswordAsync(pw: string): Promise<string> {
+  const salt = randomBytes(8).toString('hex')
+  return salt + ':' + (await scryptAsync(pw, salt, 32)).toString('hex')
+}
+
+/** As `checkPassword`, off the main thread. */
+export async function checkPasswordAsync(pw: string, stored: string): Promise<boolean> {
+  const [salt, hex] = stored.split(':')
+  if (!salt || !hex) return false
+  const a = await scryptAsync(pw, salt, 32)
   const b = Buffer.from(hex, 'hex')
   return a.length === b.length && timingSafeEqual(a, b)
 }

@@ -19,9 +19,12 @@ export interface DemoWorld {
  * Platform fakes whose HTTP goes to the demo mall server's handlers in process, and a
  * fresh store: the world a component test drives pages in.
  */
+let currentDemo: Demo | undefined
+
 export function demoWorld(): DemoWorld {
   const fakes = installPlatformFakes()
   const demo = createDemo({ quiet: true })
+  currentDemo = demo
   fakes.setHttp(async (req) => {
     const u = new URL(req.url)
     let body: unknown = req.data
@@ -59,6 +62,9 @@ export async function settlePages(): Promise<void> {
   for (let i = 0; i < 2; i++) {
     await navigationIdle()
     await flush(8)
+    // Handlers that hash a password finish on the thread pool, a few ms later.
+    for (let t = 0; currentDemo && currentDemo.pending > 0 && t < 500; t++) await new Promise((r) => setTimeout(r, 2))
+    await flush(2)
   }
 }
 

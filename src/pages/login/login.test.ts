@@ -4,6 +4,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platf
 import { getStorageSync, setServices, setStorageSync } from '../../platform'
 import type { OauthService } from '../../platform/services'
 import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../test/demo'
+import { resetSmsLimits } from '../../../server/routes/common'
 import { bindOauth, issueOauthCode } from '../../../server/routes/login'
 
 let host: VueWrapper | undefined
@@ -248,8 +249,10 @@ describe('SMS-code rows', () => {
     await flush(1)
     expect(control().text()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
-    await control().trigger('click')
-    await settlePages()
+    // A second send needs a new picture code, and the demo's send limits forgotten.
+    resetSmsLimits(world.demo.state)
+    await world.store.dispatch('setImgVerify')
+    await sendSms(world, '13700001111')
     expect(control().text()).toBe('重新发送(60s)')
     // Leaving the page stops its countdown.
     await navigateBack()

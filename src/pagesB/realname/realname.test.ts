@@ -4,6 +4,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages/stac
 import { setServices, setStorageSync } from '../../platform'
 import type { MediaService } from '../../platform/services'
 import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
+import { resetSmsLimits } from '../../../server/routes/common'
 import { memberArea, setRealnameStatus } from '../../../server/routes/member'
 import cardA from '../../static/card-a.svg'
 import cardB from '../../static/card-b.svg'
@@ -173,6 +174,9 @@ describe('real-name verification', () => {
     vi.advanceTimersByTime(59000)
     await settlePages()
     expect(send()).toBe('获取验证码')
+    // A second send needs a new picture code, and the demo's send limits forgotten.
+    resetSmsLimits(world.demo.state)
+    await world.store.dispatch('setImgVerify')
     await sendSms(world)
     expect(send()).toBe('重新发送(60s)')
     vi.advanceTimersByTime(1000)

@@ -183,15 +183,21 @@ describe('SMS code', () => {
     const right = w.demo.state.captchas.get(client)!.text
     const wrong = await w.store.dispatch('setSendVerify', { captcha: 'nope', client, mobile: '13800138000' })
     expect(wrong).not.toBe('success')
-    expect(wrong.errors.message).toBe('图片验证码错误')
-    expect(await w.store.dispatch('setSendVerify', { captcha: right, client, mobile: '13800138000' })).toBe(
+    expect(wrong.errors.message).toBe('图片验证码错误，请点击图片刷新')
+    // The wrong try used the picture up.
+    const used = await w.store.dispatch('setSendVerify', { captcha: right, client, mobile: '13800138000' })
+    expect(used.errors.message).toBe('图片验证码已失效，请点击图片刷新')
+    await w.store.dispatch('setImgVerify')
+    const next = w.store.state.common.imgVerify.client
+    const text = w.demo.state.captchas.get(next)!.text
+    expect(await w.store.dispatch('setSendVerify', { captcha: text, client: next, mobile: '13800138000' })).toBe(
       'success',
     )
     const code = /验证码 (\d+)/.exec(w.demo.logs.join('\n'))![1]
     expect(
-      (await w.store.dispatch('setSmsVerify', { client, code: '000000', mobile: '13800138000' })).status,
+      (await w.store.dispatch('setSmsVerify', { client: next, code: '000000', mobile: '13800138000' })).status,
     ).toBe('failed')
-    expect((await w.store.dispatch('setSmsVerify', { client, code, mobile: '13800138000' })).status).toBe(
+    expect((await w.store.dispatch('setSmsVerify', { client: next, code, mobile: '13800138000' })).status).toBe(
       'success',
     )
   })
