@@ -8,7 +8,7 @@ import { startDemoServer, type Running } from '../server/http'
 export const test = base.extend<{ mall: Running }>({
   // eslint-disable-next-line no-empty-pattern
   mall: async ({}, use) => {
-    const r = await startDemoServer({ port: 0, staticDir: process.env.MALL_DIST || 'dist', quiet: true })
+    const r = await startDemoServer({ port: 0, staticDir: process.env.MALL_DIST || 'dist-test', quiet: true })
     await use(r)
     await r.close()
   },

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { resetSmsLimits } from '../server/routes/common'
 import { test, expect, agreeBeforeStart, topRoute } from './fixtures'
 import type { Running } from '../server/http'
 import { checkPayPassword, memberArea, profileOf } from '../server/routes/member'
@@ -22,6 +23,8 @@ async function smsCode(page: Page, mall: Running, mobile: string): Promise<strin
   const client = await page.evaluate(() => (window as any).__mall.store.state.common.imgVerify.client)
   await top(page).getByPlaceholder('请输入图片验证码').fill(mall.demo.state.captchas.get(client)!.text)
   const before = mall.demo.logs.length
+  // This journey sends several SMS to one number: forget the demo's send limits first.
+  resetSmsLimits(mall.demo.state)
   await top(page).getByRole('button', { name: '获取验证码' }).click()
   await expect(top(page).getByText('重新发送(', { exact: false })).toBeVisible()
   const line = mall.demo.logs.slice(before).filter((l) => l.includes(mobile)).at(-1) ?? ''

@@ -8,7 +8,8 @@ import { chromiumArgs, chromiumPath } from './chromium'
  * (--fresh keeps the privacy page; by default the terms count as agreed).
  */
 const [route = '/pages/index/index', out = 'shot.png', ...flags] = process.argv.slice(2)
-const mall = await startDemoServer({ port: 0, staticDir: process.env.MALL_DIST || 'dist', quiet: true })
+// The test build (VITE_TEST_HANDLE=1 vite build --outDir dist-test) lets the shot open any route.
+const mall = await startDemoServer({ port: 0, staticDir: process.env.MALL_DIST || 'dist-test', quiet: true })
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs() })
 const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
 page.on('console', (m) => m.type() === 'error' && console.log('console error:', m.text()))

@@ -14,6 +14,8 @@ const steps: [string, string[]][] = [
   ['unit and component tests', ['npx', 'vitest', 'run']],
   ['build', ['npx', 'vite', 'build']],
   ['size budget', ['npx', 'tsx', 'scripts/budget.ts']],
+  // The browser tests run on a build that hands them the page stack and the store.
+  ['test build', ['env', 'VITE_TEST_HANDLE=1', 'npx', 'vite', 'build', '--outDir', 'dist-test', '--emptyOutDir']],
   ['browser tests', ['npx', 'playwright', 'test']],
 ]
 
@@ -26,7 +28,7 @@ for (const [name, cmd] of steps) {
   if (r.status !== 0) {
     failedSteps.push(name)
     // Without a build there is nothing for the budget or the browser to look at.
-    if (name === 'build') break
+    if (name === 'build' || name === 'test build') break
   }
 }
 

@@ -21,5 +21,7 @@ installHistory()
 installRichTextLinks()
 void startApp(app)
 
-// A handle for browser tests and screenshots to reach the page stack and the store.
-;(window as unknown as { __mall: unknown }).__mall = { navigateTo, reLaunch, navigateBack, getCurrentPages, store }
+// A handle for browser tests and screenshots to reach the page stack and the store: in the
+// dev server and in the test build (VITE_TEST_HANDLE=1) only, never in a production build.
+if (import.meta.env.DEV || import.meta.env.VITE_TEST_HANDLE === '1')
+  (window as unknown as { __mall: unknown }).__mall = { navigateTo, reLaunch, navigateBack, getCurrentPages, store }
