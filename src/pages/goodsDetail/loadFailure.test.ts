@@ -29,6 +29,7 @@ describe('goods detail: a load that fails', () => {
       await navigateTo({ url: '/pages/goodsDetail/goodsDetail?id=1' })
       await settlePages()
 
+      await vi.waitFor(() => expect(topFrame().find('.load-failed').exists()).toBe(true))
       expect(topFrame().find('.kmr-loading').exists()).toBe(false)
       const failed = topFrame().find('.load-failed')
       expect(failed.text()).toMatch(/网络异常，请稍后重试|商品不存在或已下架/)
@@ -39,14 +40,16 @@ describe('goods detail: a load that fails', () => {
       broken = false
       await failed.find('button').trigger('click')
       await settlePages()
+      await vi.waitFor(() => expect(topFrame().find('.gd-price__now').exists()).toBe(true))
       expect(topFrame().find('.load-failed').exists()).toBe(false)
-      expect(topFrame().find('.gd-price__now').exists()).toBe(true)
 
       broken = true
       await topFrame().find('.nav-bar__back').trigger('click')
       await settlePages()
       expect(route()).toBe('/pages/goodsDetail/goodsDetail?id=2')
     },
+    // The first case loads the page's chunk cold.
+    20_000,
   )
 
   it('the back arrow works while the cover is up', async () => {

@@ -37,5 +37,5 @@ describe('home page: a module list that fails', () => {
     expect(host.find('.load-failed').exists()).toBe(false)
     // The lower modules arrive as chunks of their own.
     await vi.waitFor(() => expect(host!.find('.module-list [data-kind="product"]').exists()).toBe(true))
-  })
+  }, 20_000)
 })
