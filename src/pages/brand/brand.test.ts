@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { callHook, getCurrentPages, reLaunch, topEntry } from '../../platform/pages/stack'
 import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
+import { breakPath } from '../../test/brokenReplies'
 
 let host: VueWrapper | undefined
 afterEach(() => {
@@ -59,10 +60,10 @@ describe('brand home', () => {
       '/api/v4/brand/home': { status: 'failed', errors: { message: '品牌馆维护中' } },
     })
     await noMask()
-    expect(top().find('.brand__failed').text()).toContain('品牌馆维护中')
+    expect(top().find('.load-failed').text()).toContain('品牌馆维护中')
     const asked = () => w.fakes.requests.filter((r) => r.url.endsWith('/api/v4/brand/home')).length
     expect(asked()).toBe(1)
-    await top().find('.brand__retry').trigger('click')
+    await top().find('.load-failed__btn').trigger('click')
     await settlePages()
     expect(asked()).toBe(2)
   })
@@ -122,5 +123,30 @@ describe('brand detail', () => {
     await noMask()
     expect(top().find('.brand-detail__empty').exists()).toBe(true)
     expect(top().find('.kmr-product-list').exists()).toBe(false)
+  })
+})
+
+describe('loads that fail', () => {
+  it.each([
+    ['/pages/brand/brand', '/api/v4/brand/home', '.brand__slide'],
+    ['/pages/brand/list/list', '/api/v4/brand/list', '.m-indexed-list__row'],
+    ['/pages/brand/detail/detail?id=7', '/api/v4/brand/detail', '.brand-detail__tab'],
+    ['/pages/article/detail/detail?id=11', '/api/v4/article/show', '.article-detail__title'],
+  ])('%s: a network error lifts the cover with "重新加载", which then draws the page', async (url, path, drawn) => {
+    const world = demoWorld()
+    let broken = true
+    breakPath(world.demo, path, { fails: 'request got no reply: TypeError: Failed to fetch' }, () => broken)
+    host = mountPages(world)
+    await reLaunch({ url })
+    await settlePages()
+    await noMask()
+    expect(top().find('.load-failed').text()).toContain('网络异常')
+    expect(top().find(drawn).exists()).toBe(false)
+    broken = false
+    await top().find('.load-failed__btn').trigger('click')
+    await settlePages()
+    await noMask()
+    expect(top().find('.load-failed').exists()).toBe(false)
+    expect(top().find(drawn).exists()).toBe(true)
   })
 })
