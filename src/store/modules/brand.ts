@@ -1,7 +1,9 @@
 import type { Module, Store } from 'vuex'
 import { apiBrand } from '../../api'
-import * as T from '../mutation-types'
 import type { RootState } from '../types'
+
+// Mutation names of the module, kept here since it joins the store late.
+const T = { BRAND_LIST: 'BRAND_LIST' } as const
 
 export interface BrandRow {
   brand_id: number | string

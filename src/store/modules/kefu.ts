@@ -1,7 +1,6 @@
 import { toRaw } from 'vue'
 import type { Module, Store } from 'vuex'
 import { apiKefu } from '../../api'
-import * as T from '../mutation-types'
 import type { RootState } from '../types'
 
 export interface KefuMessage {
@@ -39,6 +38,9 @@ export interface ChatTransport {
 }
 
 export const POLL_MS = 3000
+
+// Mutation names of the module, kept here since it joins the store late.
+const T = { KEFU_OPEN: 'KEFU_OPEN', KEFU_OLDER: 'KEFU_OLDER', KEFU_NEWER: 'KEFU_NEWER' } as const
 
 /** Asks for new messages every `everyMs`, the next request only after the last one ended. */
 export function pollingTransport(tick: () => Promise<unknown>, everyMs = POLL_MS): ChatTransport {
