@@ -60,7 +60,7 @@ describe('brand home', () => {
       '/api/v4/brand/home': { status: 'failed', errors: { message: '品牌馆维护中' } },
     })
     await noMask()
-    expect(top().find('.load-failed').text()).toContain('品牌馆维护中')
+    await vi.waitFor(() => expect(top().find('.load-failed').text()).toContain('品牌馆维护中'))
     const asked = () => w.fakes.requests.filter((r) => r.url.endsWith('/api/v4/brand/home')).length
     expect(asked()).toBe(1)
     await top().find('.load-failed__btn').trigger('click')
@@ -140,7 +140,7 @@ describe('loads that fail', () => {
     await reLaunch({ url })
     await settlePages()
     await noMask()
-    expect(top().find('.load-failed').text()).toContain('网络异常')
+    await vi.waitFor(() => expect(top().find('.load-failed').text()).toContain('网络异常'))
     expect(top().find(drawn).exists()).toBe(false)
     broken = false
     await top().find('.load-failed__btn').trigger('click')
