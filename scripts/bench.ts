@@ -2,8 +2,8 @@
  * Page-load benchmark: builds the app into .bench/dist, serves it with the demo mall on
  * loopback and runs Lighthouse (mobile, simulated throttling) on the chosen pages.
  *
- *   npm run bench                       the home page
- *   npm run bench -- home goods         several pages by name (see PAGES)
+ *   npm run bench                       home, goods, the built in-app pages, floor
+ *   npm run bench -- home goods         several pages by name (see PAGES, IN_APP)
  *   npm run bench -- "/?launch=..."     any address of the app
  *   --runs=3                            the median of several runs
  *   --no-build                          reuse the last .bench/dist
@@ -20,7 +20,7 @@
  * gzip front on loopback stands in for that host, so the figures reflect what shoppers
  * download (--raw measures the demo server directly).
  */
-import { rmSync, writeFileSync } from 'node:fs'
+import { existsSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
@@ -28,7 +28,7 @@ import { createGzip } from 'node:zlib'
 import { build } from 'vite'
 import * as chromeLauncher from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
-import lighthouse from 'lighthouse'
+import lighthouse, { startTimespan } from 'lighthouse'
 import { startDemoServer } from '../server/http'
 import { chromiumArgs, chromiumPath } from './chromium'
 
@@ -46,11 +46,26 @@ export const PAGES: Record<string, string> = {
   goods: '/?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=1&shopid=&memberid='),
 }
 
+/**
+ * Pages without an address of their own, opened inside the app from the home page by a
+ * member, measured as a Lighthouse timespan (TBT, CLS, requests, and the time until the
+ * page's frame shows). They join the default set once their page file exists.
+ */
+export const IN_APP: Record<string, { route: string; file: string }> = {
+  cart: { route: '/pages/cart/cart', file: 'src/pages/cart/cart.vue' },
+  checkout: { route: '/pages/checkout/checkout', file: 'src/pages/checkout/checkout.vue' },
+}
+
 const args = process.argv.slice(2)
 const flags = new Set(args.filter((a) => a.startsWith('--')))
 const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.slice(7)) || 1)
 const targets = args.filter((a) => !a.startsWith('--'))
-const chosen = (targets.length ? targets : ['home', 'goods', 'floor']).map((t) => ({ name: t, path: PAGES[t] ?? t }))
+const builtInApp = Object.keys(IN_APP).filter((k) => existsSync(IN_APP[k].file))
+const chosen = (targets.length ? targets : ['home', 'goods', ...builtInApp, 'floor']).map((t) => ({
+  name: t,
+  path: PAGES[t] ?? t,
+  inApp: IN_APP[t]?.route,
+}))
 
 const otherDist = args.find((a) => a.startsWith('--dist='))?.slice(7)
 const outDir = resolve(otherDist ?? '.bench/dist')
@@ -120,13 +135,16 @@ interface Figures {
   /** Requests of the load, and of them the module list's. */
   requests: number
   homeLists: number
+  /** In-app pages: milliseconds from the navigation until the page's frame is on screen. */
+  shown?: number
 }
 
 async function prepareStorage() {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
   const page = await browser.newPage()
-  // Any address of the origin serves; the app itself need not run for this.
-  await page.goto(origin + '/favicon.ico').catch(() => undefined)
+  // A page of the origin that is not the app (an unknown path would serve the app, which
+  // would start and send its own requests while a run is measured).
+  await page.goto(origin + '/' + FLOOR_FILE).catch(() => undefined)
   // A returning shopper also has the configuration an earlier launch cached.
   await page.evaluate(async (rec) => {
     localStorage.setItem('mall:privacy', JSON.stringify(JSON.stringify(rec)))
@@ -142,7 +160,6 @@ async function prepareStorage() {
 
 async function measure(path: string): Promise<Figures> {
   await prepareStorage()
-  const listsBefore = mall.demo.seen.filter((r) => r.path === '/api/v4/visual/home').length
   const result = await lighthouse(origin + path, {
     port: chrome.port,
     output: 'json',
@@ -181,7 +198,45 @@ async function measure(path: string): Promise<Figures> {
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     requests: net.length,
-    homeLists: mall.demo.seen.filter((r) => r.path === '/api/v4/visual/home').length - listsBefore,
+    // From the load's own records: Lighthouse loads the page again afterwards (its back-forward
+    // cache check), which the server sees too.
+    homeLists: net.filter((r) => String(r.url).includes('/api/v4/visual/home')).length,
+  }
+}
+
+/** An in-app page: from the drawn home page of a logged-in member, a navigation to `route`. */
+async function measureInApp(route: string): Promise<Figures> {
+  await prepareStorage()
+  const token = 'bench-token'
+  mall.demo.state.sessions.set(token, mall.demo.state.members[0].user_id)
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const page = await browser.newPage()
+  await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await page.evaluateOnNewDocument((t) => localStorage.setItem('mall:token', JSON.stringify(t)), token)
+  await page.goto(origin + '/', { waitUntil: 'networkidle0' })
+  const flow = await startTimespan(page as any, { flags: { logLevel: 'error', onlyCategories: ['performance'] } })
+  const t0 = Date.now()
+  const path = route.split('?')[0].slice(1)
+  await page.evaluate((r) => (window as any).__mall.navigateTo({ url: r }), route)
+  await page.waitForSelector(`.page-frame[data-route="${path}"]:not(.page-frame--hidden)`, { visible: true })
+  const shown = Date.now() - t0
+  await page.waitForNetworkIdle({ idleTime: 500 }).catch(() => undefined)
+  const result = await flow.endTimespan()
+  await page.close()
+  await browser.disconnect()
+  const lhr = result?.lhr
+  if (!lhr) throw new Error('Lighthouse returned nothing')
+  const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
+  const net = ((lhr.audits['network-requests']?.details as any)?.items ?? []) as any[]
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+    fcp: NaN,
+    lcp: NaN,
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    requests: net.length,
+    homeLists: net.filter((r) => String(r.url).includes('/api/v4/visual/home')).length,
+    shown,
   }
 }
 
@@ -191,8 +246,19 @@ let failed = false
 try {
   for (const p of chosen) {
     const all: Figures[] = []
-    for (let i = 0; i < runs; i++) all.push(await measure(p.path))
-    const pick = (k: keyof Figures) => median(all.map((f) => f[k]))
+    for (let i = 0; i < runs; i++) all.push(await (p.inApp ? measureInApp(p.inApp) : measure(p.path)))
+    const pick = (k: keyof Figures) => median(all.map((f) => f[k] ?? NaN))
+    if (p.inApp) {
+      const line = [
+        `${p.name.padEnd(8)} in-app`,
+        `shown ${Math.round(pick('shown'))} ms`,
+        `TBT ${Math.round(pick('tbt'))} ms`,
+        `CLS ${pick('cls').toFixed(3)}`,
+        `${pick('requests')} requests`,
+      ].join('  ')
+      console.log(line + (runs > 1 ? `  (median of ${runs})` : ''))
+      continue
+    }
     const line = [
       `${p.name.padEnd(8)} score ${pick('score')}`,
       `FCP ${(pick('fcp') / 1000).toFixed(2)} s`,
