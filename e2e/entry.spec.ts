@@ -165,7 +165,7 @@ test.describe('deep links', () => {
     await agreeBeforeStart(page, mall)
     await started(page, mall, link('hmjshop://app?type=shopHome&id=%E5%BA%97&memberid='))
     await expect
-      .poll(() => pagesOf(page).then((p) => [p[0].route, p[0].options.private_ruid]))
+      .poll(() => pagesOf(page).then((p) => [p[0]?.route, p[0]?.options.private_ruid]))
       .toEqual(['pages/shop/shopHome/shopHome', '%E5%BA%97'])
   })
 
