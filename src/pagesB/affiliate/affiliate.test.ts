@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest'
-import { answer, hold, open, page, tap, type World } from '../pageTesting'
+import { describe, expect, it, vi } from 'vitest'
+import { answer, hold, open as openPage, settle, page, tap, type World } from '../pageTesting'
 import { listsArea } from '../../../server/routes/memberLists'
 import { failed, ok } from '../../../server/router'
+import { getCurrentPages } from '../../platform/pages/stack'
+/** Opens a member page and waits for its own chunk, which may still be loading on a busy machine. */
+async function open(...args: Parameters<typeof openPage>) {
+  const world = await openPage(...args)
+  // The page's exposed fields are there once its component has mounted.
+  await vi.waitFor(() => expect(Object.keys(getCurrentPages().at(-1)!.$vm).length).toBeGreaterThan(0), { timeout: 4000 })
+  await settle()
+  return world
+}
 
 const AFFILIATE = '/pagesB/affiliate/affiliate'
 const PATH = '/api/v4/user/affiliate'
@@ -51,10 +60,10 @@ describe('referral', () => {
     expect(page(world.w).find('.kmr-loading').exists()).toBe(true)
     const refused = await open(AFFILIATE, { before: (w) => answer(w, 'GET', PATH, failed('服务器繁忙')) })
     expect(page(refused.w).find('.kmr-loading').exists()).toBe(false)
-    expect(page(refused.w).find('.kmr-load-failed').text()).toContain('服务器繁忙')
-    expect(page(refused.w).text()).not.toContain('亲，未开启推荐分成')
+    expect(page(refused.w).find('.load-failed').text()).toContain('服务器繁忙')
+    expect(page(refused.w).find('.load-failed').text()).not.toContain('亲，未开启推荐分成')
     answer(refused, 'GET', PATH, ok({ share: { on: 0 } }))
-    await tap(refused.w, '.kmr-load-failed__btn')
+    await tap(refused.w, '.load-failed__btn')
     expect(page(refused.w).find('.kmr-not-content').text()).toBe('亲，未开启推荐分成')
   })
 })

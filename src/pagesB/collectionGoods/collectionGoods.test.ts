@@ -1,9 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answer, hold, open, page, reachBottom, sent, settle, tap, top, type World } from '../pageTesting'
+import { answer, hold, open as openPage, page, reachBottom, sent, settle, tap, top, type World } from '../pageTesting'
 import { followedGoods } from '../../../server/routes/user'
 import { followedShops } from '../../../server/routes/collect'
 import { failed, ok } from '../../../server/router'
 import * as T from '../../store/mutation-types'
+import { getCurrentPages } from '../../platform/pages/stack'
+/** Opens a member page and waits for its own chunk, which may still be loading on a busy machine. */
+async function open(...args: Parameters<typeof openPage>) {
+  const world = await openPage(...args)
+  // The page's exposed fields are there once its component has mounted.
+  await vi.waitFor(() => expect(Object.keys(getCurrentPages().at(-1)!.$vm).length).toBeGreaterThan(0), { timeout: 4000 })
+  await settle()
+  return world
+}
 
 const LIST = '/api/v4/user/collect/goods/list'
 const GOODS = '/pagesB/collectionGoods/collectionGoods'

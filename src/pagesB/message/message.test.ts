@@ -1,8 +1,17 @@
-import { describe, expect, it } from 'vitest'
-import { answer, hold, open, page, sent, settle, tap, top } from '../pageTesting'
+import { describe, expect, it, vi } from 'vitest'
+import { answer, hold, open as openPage, page, sent, settle, tap, top } from '../pageTesting'
 import { listsArea } from '../../../server/routes/memberLists'
 import { profileOf } from '../../../server/routes/member'
 import { ok } from '../../../server/router'
+import { getCurrentPages } from '../../platform/pages/stack'
+/** Opens a member page and waits for its own chunk, which may still be loading on a busy machine. */
+async function open(...args: Parameters<typeof openPage>) {
+  const world = await openPage(...args)
+  // The page's exposed fields are there once its component has mounted.
+  await vi.waitFor(() => expect(Object.keys(getCurrentPages().at(-1)!.$vm).length).toBeGreaterThan(0), { timeout: 4000 })
+  await settle()
+  return world
+}
 
 const MESSAGE = '/pagesB/message/message'
 const PATH = '/api/v4/user/message'

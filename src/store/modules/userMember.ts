@@ -10,10 +10,16 @@ import { hasUserInfo, type UserState } from './user'
 /** The member pages' actions of the module `user`, loaded with the first of those pages. */
 type Ctx = ActionContext<UserState, RootState>
 
+/** A list page that did not come keeps what is shown and says why. */
+function refused(res: { errors?: { message?: string } } | undefined): undefined {
+  showToast({ title: res?.errors?.message || '加载失败，请稍后重试', icon: 'none' })
+  return undefined
+}
+
 /** One page of the followed goods into `goodsCollectList`; resolves with the page's rows. */
 export async function setCollectGoodsList({ commit }: Ctx, o: { page: number; size: number; offset?: number }) {
   const res = await apiUser.getCollectGoodsList({ page: o.page, size: o.size, offset: o.offset })
-  if (res?.status !== 'success' || !Array.isArray(res.data)) return undefined
+  if (res?.status !== 'success' || !Array.isArray(res.data)) return refused(res)
   commit(T.COLLECT_GOODS_LIST, { page: o.page, rows: res.data })
   return res.data
 }
@@ -21,7 +27,7 @@ export async function setCollectGoodsList({ commit }: Ctx, o: { page: number; si
 /** One page of the followed shops into `shopCollectList`; resolves with the page's rows. */
 export async function setCollectShopList({ commit }: Ctx, o: { page: number; size: number; offset?: number }) {
   const res = await apiUser.getCollectShopList({ page: o.page, size: o.size, offset: o.offset })
-  if (res?.status !== 'success' || !Array.isArray(res.data)) return undefined
+  if (res?.status !== 'success' || !Array.isArray(res.data)) return refused(res)
   commit(T.COLLECT_SHOP_LIST, { page: o.page, rows: res.data })
   return res.data
 }

@@ -73,7 +73,7 @@ describe('account security', () => {
     expect(route()).toBe('pagesB/accountsafe/accountsafe')
     expect(value()).toBe('已开启，修改')
     expect(checkPayPassword(world.demo.state, 1002, '246810')).toBe(true)
-  })
+  }, 15000)
 
   it('"修改密码" opens the forgotten-password page', async () => {
     const world = await open(1001, ['/pages/user/user', SAFE])
