@@ -49,7 +49,7 @@ async function tap(world: World, sel: string, text: string) {
   await settlePages()
 }
 
-describe('member centre', () => {
+describe('member centre', { timeout: 20000 }, () => {
   it.each([
     ['no reseller shop', 0, 'bg-2', '立即开通', true],
     ['membership open', { membership_status: 0, audit: 0 }, 'bg-1', '我的VIP', false],

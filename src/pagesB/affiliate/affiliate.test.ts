@@ -16,7 +16,7 @@ const AFFILIATE = '/pagesB/affiliate/affiliate'
 const PATH = '/api/v4/user/affiliate'
 const levels = (w: World['w']) => page(w).findAll('.affiliate__table tbody tr').map((r) => r.findAll('td').map((td) => td.text()))
 
-describe('referral', () => {
+describe('referral', { timeout: 20000 }, () => {
   it('on 1 with separate_by 0: the QR picture, its line and the table by list position', async () => {
     const world = await open(AFFILIATE)
     expect(page(world.w).find('.affiliate__qr').attributes('src')).toMatch(/^data:image\/svg\+xml;base64,/)

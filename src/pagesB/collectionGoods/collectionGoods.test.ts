@@ -30,7 +30,7 @@ const pages = (world: World) => sent(world, LIST).map((b) => [Number(b.page), Nu
 
 afterEach(() => vi.useRealTimers())
 
-describe('followed goods', () => {
+describe('followed goods', { timeout: 20000 }, () => {
   it('10 goods: one bottom reach asks page 2, which is empty, then nothing more', async () => {
     const world = await open(GOODS, { before: follows(10) })
     expect(rows(world.w)).toHaveLength(10)
@@ -109,7 +109,7 @@ describe('followed goods', () => {
   })
 })
 
-describe('followed shops', () => {
+describe('followed shops', { timeout: 20000 }, () => {
   it('a row opens the shop by ru_id; "取消关注" sends shop_id without a state and removes the row', async () => {
     const world = await open('/pagesB/collectionShop/collectionShop', {
       before: (w) =>

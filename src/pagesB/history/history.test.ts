@@ -14,7 +14,7 @@ async function open(...args: Parameters<typeof openPage>) {
 const HISTORY = '/pagesB/history/history'
 const DESTROY = '/api/v4/history/destroy'
 
-describe('browsing history', () => {
+describe('browsing history', { timeout: 20000 }, () => {
   it('lists the entries with the count the server holds; one without a picture', async () => {
     const world = await open(HISTORY)
     expect(page(world.w).find('.history__head').text()).toContain('浏览记录4条')

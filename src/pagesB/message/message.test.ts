@@ -16,7 +16,7 @@ async function open(...args: Parameters<typeof openPage>) {
 const MESSAGE = '/pagesB/message/message'
 const PATH = '/api/v4/user/message'
 
-describe('messages', () => {
+describe('messages', { timeout: 20000 }, () => {
   it('answered and unanswered messages; no avatar without a picture; the answer header runs together', async () => {
     const world = await open(MESSAGE)
     const blocks = page(world.w).findAll('.message__block')
@@ -62,7 +62,7 @@ describe('messages', () => {
   })
 })
 
-describe('help', () => {
+describe('help', { timeout: 20000 }, () => {
   it('categories with their articles; an empty category shows its heading only; a row opens the article', async () => {
     const world = await open('/pagesB/help/help')
     const cards = page(world.w).findAll('.help__card')

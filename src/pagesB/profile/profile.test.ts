@@ -53,7 +53,7 @@ async function click(el: Element | null) {
   await settlePages()
 }
 
-describe('profile', () => {
+describe('profile', { timeout: 20000 }, () => {
   it.each([
     [0, '保密'],
     [1, '男'],

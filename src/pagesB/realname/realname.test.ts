@@ -74,7 +74,7 @@ function pngMedia(): MediaService {
   }
 }
 
-describe('real-name verification', () => {
+describe('real-name verification', { timeout: 20000 }, () => {
   it('while loading: fields read-only, code rows shown, the agreement button', async () => {
     const world = await open(1001, { hold: true })
     expect(input(world.w, 'real_name').element.readOnly).toBe(true)

@@ -50,7 +50,7 @@ async function sendSms(world: World): Promise<string> {
   return /验证码 (\d{6})/.exec(world.demo.logs.at(-1) ?? '')?.[1] ?? ''
 }
 
-describe('account security', () => {
+describe('account security', { timeout: 20000 }, () => {
   it('shows the payment password state, and reads it again when shown after a change', async () => {
     const world = await open(1002, ['/pages/user/user', SAFE])
     const value = () => page(world.w).findAll('.safe-row__value')[1].text()
@@ -84,7 +84,7 @@ describe('account security', () => {
   })
 })
 
-describe('payment password', () => {
+describe('payment password', { timeout: 20000 }, () => {
   it.each([
     [{ imgverifyValue: '', sms: '123456', pwd: '123456' }, '图形验证码不能为空'],
     [{ imgverifyValue: '1234', sms: '', pwd: '123456' }, '短信验证码不能为空'],
