@@ -36,7 +36,7 @@ describe('bargain channel', () => {
   it('draws the cards; a card without a picture still opens its detail by the activity id', async () => {
     const { w } = await open('/pagesA/bargain/bargain')
     const cards = page(w).findAll('.kmr-card')
-    expect(cards).toHaveLength(3)
+    expect(cards).toHaveLength(4)
     expect(cards[0].text()).toContain('低价')
     await cards[2].find('img').trigger('click')
     await settlePages()
@@ -62,7 +62,7 @@ describe('bargain channel', () => {
       before: (wd) => patchReplies(wd, '/bargain/index', (b) => void (b.data = [])),
     })
     expect(page(w).find('.bargain-swipe').exists()).toBe(false)
-    expect(page(w).findAll('.kmr-card')).toHaveLength(3)
+    expect(page(w).findAll('.kmr-card')).toHaveLength(4)
   })
 })
 
