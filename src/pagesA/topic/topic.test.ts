@@ -96,3 +96,25 @@ describe('topic detail', () => {
     expect(top().find('.kmr-not-content').exists()).toBe(true)
   })
 })
+
+describe('topic pages: a load that fails', () => {
+  it.each([
+    ['/pagesA/topic/topic', '/api/v4/visual/topic', { status: 'success', data: [{ topic_id: 1, title: '年货节', topic_img: '' }] }, '.topic__card'],
+    [
+      '/pagesA/topic/detail/detail?topic_id=7',
+      '/api/v4/visual/topic/detail',
+      { status: 'success', data: [{ module: 'title', data: { allValue: { title: '清单', styleSel: '2' } } }] },
+      '[data-kind="title"]',
+    ],
+  ])('%s: the message and "重新加载", which draws the page', async (url, path, good, drawn) => {
+    const replies: Record<string, unknown> = { [path]: { data: null } }
+    await open(url, replies)
+    await vi.waitFor(() => expect(top().find('.load-failed').exists()).toBe(true))
+    expect(top().find('.load-failed').text()).toContain('重新加载')
+    replies[path] = good
+    await top().find('.load-failed button').trigger('click')
+    await settlePages()
+    await vi.waitFor(() => expect(top().find(drawn).exists()).toBe(true))
+    expect(top().find('.load-failed').exists()).toBe(false)
+  })
+})
