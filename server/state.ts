@@ -18,7 +18,7 @@ export interface DemoState {
   captchas: Map<string, { text: string; at: number; used?: boolean }>
   smsCodes: Map<string, { mobile: string; code: string; at: number; tries?: number }>
   /** cart lines by owner (user id or client hash) */
-  carts: Map<string, { goods_id: number; num: number; ru_id: number }[]>
+  carts: Map<string, { goods_id: number; num: number; ru_id: number; [k: string]: unknown }[]>
   /** uploaded pictures, served back under /demo-upload/ */
   uploads: Map<string, { type: string; bytes: Buffer }>
   /** operator settings a test may change */

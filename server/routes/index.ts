@@ -23,6 +23,8 @@ import { registerShops } from './shops'
 import { registerRefound } from './refound'
 import { registerComment } from './comment'
 import { registerInvoice } from './invoice'
+import { registerCart } from './cart'
+import { registerStore } from './store'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -50,4 +52,6 @@ export function registerAreas(r: Router, base: () => string): void {
   registerRefound(r, base)
   registerComment(r, base)
   registerInvoice(r, base)
+  registerCart(r, base)
+  registerStore(r)
 }

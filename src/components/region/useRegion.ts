@@ -49,6 +49,8 @@ export interface RegionOptions {
   savesToStorage?: boolean
   /** The page shows the joined text. */
   joinedText?: boolean
+  /** What a stored choice without a street shows as the street's name (empty by default). */
+  missingStreet?: string
 }
 
 export interface PickerResult {
@@ -134,7 +136,7 @@ export function useRegion(options: RegionOptions = {}) {
     const saved = (await getStorage<Record<string, unknown>>('regionData')).data
     if (!ticket.isLatest()) return
     if (saved && typeof saved === 'object') {
-      copyFrom(saved, '')
+      copyFrom(saved, opts.missingStreet ?? '')
       return
     }
     const located = (await getStorage<Record<string, unknown>>('userRegion')).data

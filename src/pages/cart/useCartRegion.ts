@@ -1,0 +1,51 @@
+import { ref } from 'vue'
+import { navigateTo, showModal, showToast } from '../../platform'
+import type { Store } from 'vuex'
+import type { State } from '../../store'
+import { CLEARED, useRegion } from '../../components/region/useRegion'
+import { isLogin, LOGIN_ROUTE } from '../../app/loginGuard'
+import type { CartShop } from '../../store/modules/shopping'
+
+/** The route of a shop's pickup: its selected lines that a store can hand over. */
+export function pickupIds(shop: CartShop | undefined): string {
+  const ids: (string | number)[] = []
+  for (const g of shop?.new_list ?? [])
+    for (const l of g?.act_goods_list ?? []) if (Number(l.store_count) > 0 && Number(l.is_checked) > 0) ids.push(l.rec_id)
+  return ids.join(',')
+}
+
+export function hasPickup(shop: CartShop): boolean {
+  return (shop?.new_list ?? []).some((g) => (g?.act_goods_list ?? []).some((l) => Number(l.store_count) > 0))
+}
+
+/** The cart's region header (street not required) and the pickup button of each shop. */
+export function useCartRegion(store: Store<State>) {
+  const region = useRegion({
+    defaultRow: true,
+    streetRequired: false,
+    savesToStorage: true,
+    joinedText: true,
+    missingStreet: CLEARED,
+  })
+  const shopStore = ref<boolean[][]>([])
+
+  function shopStoreFlags() {
+    shopStore.value = store.state.shopping.goodsCartList.map((shop) => [hasPickup(shop)])
+  }
+
+  async function shopStoreCart(index: number) {
+    if (!isLogin()) {
+      const r = await showModal({ title: '', content: '您需要登录会员!' })
+      if (r.confirm) void navigateTo({ url: LOGIN_ROUTE })
+      return
+    }
+    const ids = pickupIds(store.state.shopping.goodsCartList[index])
+    if (!ids) {
+      showToast({ title: '请勾选门店商品', icon: 'none' })
+      return
+    }
+    void navigateTo({ url: '/pages/store/store?rec_id=' + ids })
+  }
+
+  return { region, shopStore, shopStoreFlags, shopStoreCart }
+}
