@@ -179,7 +179,6 @@ function groupRecord(ctx: Ctx, _ruId: number, actId: number, lines: StoredLine[]
   }
 }
 
-/** The groups of one shop: promotions in their order, then the lines without one. */
 function shopGroups(lines: StoredLine[]): [number, StoredLine[]][] {
   const byAct = new Map<number, StoredLine[]>()
   for (const l of lines) {
@@ -187,7 +186,8 @@ function shopGroups(lines: StoredLine[]): [number, StoredLine[]][] {
     if (!byAct.has(a)) byAct.set(a, [])
     byAct.get(a)!.push(l)
   }
-  const ids = [...byAct.keys()].sort((a, b) => (a === 0 ? 1 : b === 0 ? -1 : a - b))
+  // Promotions in the order their first line was added; the lines without one come last.
+  const ids = [...byAct.keys()].sort((a, b) => (a === 0 ? 1 : b === 0 ? -1 : 0))
   return ids.map((a) => [a, byAct.get(a)!])
 }
 

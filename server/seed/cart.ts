@@ -158,7 +158,7 @@ export const seedCarts: Record<number, SeedCartLine[]> = {
     { rec_id: 4, goods_id: 14, spec: '', num: 1 },
     { rec_id: 11, goods_id: 1, spec: '101,111', num: 1, act_id: 54 },
     { rec_id: 12, goods_id: 11, spec: '', num: 1, act_id: 53 },
-    { rec_id: 13, goods_id: 1, spec: '102,111', num: 1, act_id: 53 },
+    { rec_id: 13, goods_id: 1, spec: '102,111', num: 1, act_id: 54 },
     { rec_id: 21, goods_id: 4, spec: '', num: 1 },
   ],
   1002: [

@@ -83,7 +83,11 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
   const groupReplies = new Map<string, ReturnType<typeof latestOnly>>()
 
   const submitBarText = computed(() =>
-    count.value === 0 || count.value === '' || count.value === undefined || count.value === null || count.value === '0'
+    count.value === 0 ||
+    count.value === '' ||
+    count.value === undefined ||
+    count.value === null ||
+    count.value === '0'
       ? '去结算'
       : `去结算(${count.value})`,
   )
@@ -173,7 +177,8 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
   function checkShop(flag: boolean, shop: CartShop, index: number) {
     shopping.checkedShop[index] = !flag
     const ids: (string | number)[] = []
-    if (!flag) for (const l of shopLines(shop)) if (!ids.some((id) => looseEqual(id, l.rec_id))) ids.push(l.rec_id)
+    if (!flag)
+      for (const l of shopLines(shop)) if (!ids.some((id) => looseEqual(id, l.rec_id))) ids.push(l.rec_id)
     shopping.checkedGoods[index] = ids
     void changeGoods()
   }
@@ -192,7 +197,12 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
    * drops this one's. The reply replaces the line's promotion group, but only when it
    * answers the newest request for that group.
    */
-  function goodsNumberhandle(value: number, recId: string | number, actId: string | number, storeId: string | number) {
+  function goodsNumberhandle(
+    value: number,
+    recId: string | number,
+    actId: string | number,
+    storeId: string | number,
+  ) {
     const key = String(recId)
     const t = timers.get(key)
     if (t) clearTimeout(t)
@@ -208,7 +218,8 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
         const seq = ++sentSeq
         const res = await store.dispatch('setUpdateNumber', { rec_id: recId, num: value })
         delete stepDisabled[key]
-        if (res?.status === 'failed' && res.errors?.message) showToast({ title: String(res.errors.message), icon: 'none' })
+        if (res?.status === 'failed' && res.errors?.message)
+          showToast({ title: String(res.errors.message), icon: 'none' })
         takeTotals(res?.data, seq)
         const box = res?.data?.cart_fav_box as CartGroup | undefined
         if (!ticket.isLatest() || !box || typeof box !== 'object') return

@@ -24,7 +24,12 @@ export interface FavourableChoice {
 }
 
 /** The threshold text of a promotion head, in the parts drawn one after another. */
-export function thresholdText(g: { act_type?: unknown; available?: unknown; min_amount?: unknown; act_type_ext_format?: unknown }): string {
+export function thresholdText(g: {
+  act_type?: unknown
+  available?: unknown
+  min_amount?: unknown
+  act_type_ext_format?: unknown
+}): string {
   const min = String(g.min_amount ?? '')
   const ext = String(g.act_type_ext_format ?? '')
   const type = Number(g.act_type)
@@ -119,9 +124,19 @@ export function useCartPromotions(store: Store<State>, reloadCart: () => Promise
     }
   }
 
-  async function onFavourableList(goodsId: string | number, ruId: string | number, actId: string | number, recId: string | number) {
+  async function onFavourableList(
+    goodsId: string | number,
+    ruId: string | number,
+    actId: string | number,
+    recId: string | number,
+  ) {
     const ticket = favourableReplies.next()
-    const res = await store.dispatch('setFavourable', { goods_id: goodsId, ru_id: ruId, act_id: actId, rec_id: recId })
+    const res = await store.dispatch('setFavourable', {
+      goods_id: goodsId,
+      ru_id: ruId,
+      act_id: actId,
+      rec_id: recId,
+    })
     if (!ticket.isLatest() || !Array.isArray(res?.data?.favourable)) return
     favourableList.value = res.data.favourable
     favourableShow.value = true

@@ -10,7 +10,8 @@ import type { CartShop } from '../../store/modules/shopping'
 export function pickupIds(shop: CartShop | undefined): string {
   const ids: (string | number)[] = []
   for (const g of shop?.new_list ?? [])
-    for (const l of g?.act_goods_list ?? []) if (Number(l.store_count) > 0 && Number(l.is_checked) > 0) ids.push(l.rec_id)
+    for (const l of g?.act_goods_list ?? [])
+      if (Number(l.store_count) > 0 && Number(l.is_checked) > 0) ids.push(l.rec_id)
   return ids.join(',')
 }
 
