@@ -3,6 +3,7 @@ import { apiModules as startModules } from './index'
 import { apiTeam } from './modules/team'
 import { apiBargain } from './modules/bargain'
 import { apiUmp } from './modules/ump'
+import { apiCart } from './modules/cart'
 import { createDemo } from '../../server/app'
 import { installPlatformFakes } from '../platform/fakes'
 import { setStorageSync } from '../platform'
@@ -20,8 +21,8 @@ const dummy = (): any =>
     },
   )
 
-// The promotion modules load with their pages and stand outside the index.
-const apiModules = { ...startModules, apiTeam, apiBargain, apiUmp }
+// The promotion modules and apiCart load with their pages and stand outside the index.
+const apiModules = { ...startModules, apiTeam, apiBargain, apiUmp, apiCart }
 
 const functions = Object.entries(apiModules).flatMap(([mod, api]) =>
   Object.entries(api as Record<string, unknown>)

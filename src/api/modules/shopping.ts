@@ -1,6 +1,6 @@
 import { http } from '../request'
 
-/** Requests of the cart area: the goods detail's, the cart's, the pickup's and the checkout's. */
+/** Requests of the cart area used by the goods detail. */
 export const apiShopping = {
   /** Adds a goods to the cart (`rec_type` 0) or as the buy-now line (10); `data` 1 means taken. */
   getAddCart: (data: {
@@ -18,63 +18,4 @@ export const apiShopping = {
   /** Freight of a goods to a region (`position`: JSON text of the four level ids). */
   getShippingFee: (data: { goods_id: string | number; position: string }) =>
     http.post('/api/v4/goods/shippingfee', data),
-  /** The cart grouped by shop and promotion; limited to `ru_id` when that shop runs its own front. */
-  getGoodsCart: (data: { warehouse_id: number; area_id: number; ru_id: string | number }) =>
-    http.get('/api/v4/cart', data),
-  /** The first selection of a cart page; answers the totals. */
-  getCartDefault: (data: { rec_id: (string | number)[] }) => http.post('/api/v4/cart/default', data),
-  /** The selection: answers the totals and the refreshed cart (`cart_fav_box`). */
-  getCartChecked: (data: { rec_id: (string | number)[]; sel_flag: string; ru_id: string | number }) =>
-    http.post('/api/v4/cart/checked', data),
-  /** A line's quantity: answers the totals and the line's refreshed promotion group. */
-  getUpdateNumber: (data: { rec_id: string | number; num: number }) => http.post('/api/v4/cart/update', data),
-  getCartGoodsDelete: (data: { rec_id: string | number }) => http.post('/api/v4/cart/delete', data),
-  getCartBatchDelete: (data: { rec_id: (string | number)[] }) => http.post('/api/v4/cart/batchdelete', data),
-  /** The gifts of a gift promotion, with those already chosen. */
-  getGiftList: (data: { act_id: string | number }) => http.get('/api/v4/cart/gift', data),
-  getGiftChecked: (data: {
-    act_id: string | number
-    ru_id: string | number
-    select_gift: string | number | (string | number)[]
-  }) => http.post('/api/v4/cart/gift/checked', data),
-  /** The promotions a cart line may take part in. */
-  getFavourable: (data: {
-    goods_id: string | number
-    ru_id: string | number
-    act_id: string | number
-    rec_id: string | number
-  }) => http.get('/api/v4/cart/favourable', data),
-  getChangefav: (data: { act_id: string | number; rec_id: string | number }) =>
-    http.post('/api/v4/cart/favourable/change', data),
-  /** A shop's coupons, with those the shopper has taken. */
-  getCoupons: (data: { ru_id: string | number }) => http.get('/api/v4/cart/coupons', data),
-  /** A promotion's goods for the add-on list, sorted and paged. */
-  getCoudanList: (data: {
-    act_id: string | number
-    sort: string
-    order: string
-    page: number
-    size: number
-  }) => http.get('/api/v4/cart/coudan', data),
-  /** Pickup stores for cart lines (`rec_id`) or one goods (`id`, `attr_id`, `num`) in a region. */
-  getStoreList: (data: {
-    rec_id?: string
-    id?: string | number
-    attr_id?: string
-    num?: string | number
-    province: string | number
-    city: string | number
-    district: string | number
-    street: string | number
-  }) => http.post('/api/v4/store/list', data),
-  /** Records the pickup the checkout with `store_id` then checks out. */
-  getStorePick: (data: {
-    store_id: string | number
-    take_time: string
-    store_mobile: string
-    rec_id?: string
-    id?: string | number
-    attr_id?: string
-    num?: string | number
-  }) => http.post('/api/v4/store/pick', data),
 }

@@ -1,3 +1,4 @@
+import { cartDispatch } from '../../store/cartArea'
 import { computed, reactive, ref, watch } from 'vue'
 import {
   getCurrentPages,
@@ -10,8 +11,9 @@ import {
 import { isLogin, LOGIN_ROUTE } from '../../app/loginGuard'
 import type { Store } from 'vuex'
 import type { State } from '../../store'
-import { shopLines, type CartGroup, type CartShop } from '../../store/modules/shopping'
-import { GOODS_CART_LIST } from '../../store/mutation-types'
+import type { CartGroup, CartShop } from '../../store/modules/shopping'
+import { shopLines } from '../../store/modules/cartActions'
+import { SHOPPING_SET } from '../../store/mutation-types'
 import { getPrivateStorage } from '../../utils/privateShop'
 import { aboveZero, looseEqual } from '../../utils/compare'
 import { latestOnly } from '../../utils/latest'
@@ -108,7 +110,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
 
   watch(count, (c, before) => {
     disabled.value = !aboveZero(c)
-    if (!looseEqual(c, before)) void store.dispatch('setCommonCartNumber', { ru_id: ruB() })
+    if (!looseEqual(c, before)) void cartDispatch(store, 'setCommonCartNumber', { ru_id: ruB() })
   })
 
   function checkAllOper() {
@@ -120,7 +122,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
   }
 
   async function goodsList() {
-    await store.dispatch('setGoodsCart', { warehouse_id: 0, area_id: 0, ru_id: ruA() })
+    await cartDispatch(store, 'setGoodsCart', { warehouse_id: 0, area_id: 0, ru_id: ruA() })
   }
 
   // Every whole list that arrives lifts the cover; the first one also sends the first selection.
@@ -140,7 +142,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
     isDefault.value = false
     checkAllOper()
     const seq = ++sentSeq
-    const res = await store.dispatch('setCartDefault', { rec_id: checkedGoodsId.value })
+    const res = await cartDispatch(store, 'setCartDefault', { rec_id: checkedGoodsId.value })
     takeTotals(res?.data, seq)
     loading.value = false
   }
@@ -151,7 +153,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
     loading.value = true
     const ticket = checkedReplies.next()
     const seq = ++sentSeq
-    const res = await store.dispatch('setCartChecked', {
+    const res = await cartDispatch(store, 'setCartChecked', {
       rec_id: checkedGoodsId.value,
       sel_flag: 'cart_sel_flag',
       ru_id: ruB(),
@@ -159,7 +161,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
     if (!ticket.isLatest()) return
     takeTotals(res?.data, seq)
     if (Array.isArray(res?.data?.cart_fav_box)) {
-      store.commit(GOODS_CART_LIST, res.data.cart_fav_box)
+      store.commit(SHOPPING_SET, { goodsCartList: res.data.cart_fav_box })
       loading.value = false
     }
   }
@@ -216,7 +218,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
         const ticket = replies.next()
         stepDisabled[key] = true
         const seq = ++sentSeq
-        const res = await store.dispatch('setUpdateNumber', { rec_id: recId, num: value })
+        const res = await cartDispatch(store, 'setUpdateNumber', { rec_id: recId, num: value })
         delete stepDisabled[key]
         if (res?.status === 'failed' && res.errors?.message)
           showToast({ title: String(res.errors.message), icon: 'none' })
@@ -237,7 +239,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
       const answer = await showModal({ title: '', content: '您确定要删除此商品吗？' })
       scrollLeft.value++
       if (!answer.confirm) return
-      const res = await store.dispatch('setCartGoodsDelete', { rec_id: recId })
+      const res = await cartDispatch(store, 'setCartGoodsDelete', { rec_id: recId })
       if (res === 1) {
         showToast({ title: '删除成功', icon: 'success' })
         void goodsList()
@@ -256,7 +258,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
     if (deleting.value || length.value === 0) return
     deleting.value = true
     try {
-      const res = await store.dispatch('setCartBatchDelete', { rec_id: checkedGoodsId.value })
+      const res = await cartDispatch(store, 'setCartBatchDelete', { rec_id: checkedGoodsId.value })
       if (res?.error === 0) {
         showToast({ title: '删除成功', icon: 'success' })
         void goodsList()
@@ -294,7 +296,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
     const pages = getCurrentPages()
     curpage.value = pages[pages.length - 1]?.route ?? ''
     void goodsList()
-    void store.dispatch('setCommonCartNumber', { ru_id: ruA() })
+    void cartDispatch(store, 'setCommonCartNumber', { ru_id: ruA() })
   }
 
   function initData() {
@@ -305,7 +307,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
   }
 
   function goodsGuessHandle() {
-    void store.dispatch('setGoodsGuess', { warehouse_id: 0, area_id: 0, ru_id: ruB() })
+    void cartDispatch(store, 'setGoodsGuess', { warehouse_id: 0, area_id: 0, ru_id: ruB() })
   }
 
   return {

@@ -1,3 +1,4 @@
+import { cartDispatch } from '../../store/cartArea'
 import { ref } from 'vue'
 import { showToast } from '../../platform'
 import type { Store } from 'vuex'
@@ -71,7 +72,7 @@ export function useCartPromotions(store: Store<State>, reloadCart: () => Promise
     }
     giftAct = actId
     const ticket = giftReplies.next()
-    const res = await store.dispatch('setGiftList', { act_id: actId })
+    const res = await cartDispatch(store, 'setGiftList', { act_id: actId })
     if (!ticket.isLatest() || !res?.data || typeof res.data !== 'object') return
     const list: Gift[] = Array.isArray(res.data.giftlist) ? res.data.giftlist : []
     giftList.value = list
@@ -110,7 +111,7 @@ export function useCartPromotions(store: Store<State>, reloadCart: () => Promise
     const select_gift = act_type_ext.value > 1 ? [...checkGiftArr.value] : checkGiftStr.value
     busy.value.gift = true
     try {
-      const res = await store.dispatch('setGiftChecked', { act_id, ru_id, select_gift })
+      const res = await cartDispatch(store, 'setGiftChecked', { act_id, ru_id, select_gift })
       const data = res?.data
       const message = data?.message ?? res?.errors?.message
       const done = data && Number(data.error) === 0
@@ -131,7 +132,7 @@ export function useCartPromotions(store: Store<State>, reloadCart: () => Promise
     recId: string | number,
   ) {
     const ticket = favourableReplies.next()
-    const res = await store.dispatch('setFavourable', {
+    const res = await cartDispatch(store, 'setFavourable', {
       goods_id: goodsId,
       ru_id: ruId,
       act_id: actId,
@@ -147,7 +148,7 @@ export function useCartPromotions(store: Store<State>, reloadCart: () => Promise
     for (const f of favourableList.value) f.is_checked = looseEqual(f.act_id, actId) ? 1 : 0
     busy.value.favourable = true
     try {
-      const res = await store.dispatch('setChangefav', { act_id: actId, rec_id: recId })
+      const res = await cartDispatch(store, 'setChangefav', { act_id: actId, rec_id: recId })
       const data = res?.data
       const msg = data?.msg ?? res?.errors?.message
       if (msg) showToast({ title: String(msg), icon: 'none' })
@@ -164,9 +165,10 @@ export function useCartPromotions(store: Store<State>, reloadCart: () => Promise
     couponShow.value = true
     const shop = store.state.shopping.goodsCartList.find((s) => looseEqual(s.store_id, storeId))
     coupuns_num.value = shop?.coupuns_num ?? 0
-    if (!looseEqual(couponShop, storeId)) void store.dispatch('setCoupons', { ru_id: storeId, clear: true })
+    if (!looseEqual(couponShop, storeId))
+      void cartDispatch(store, 'setCoupons', { ru_id: storeId, clear: true })
     couponShop = storeId
-    return store.dispatch('setCoupons', { ru_id: storeId })
+    return cartDispatch(store, 'setCoupons', { ru_id: storeId })
   }
 
   async function handelReceive(couId: string | number) {
@@ -174,10 +176,10 @@ export function useCartPromotions(store: Store<State>, reloadCart: () => Promise
     const shop = couponShop
     busy.value.coupon = true
     try {
-      const res = await store.dispatch('setGoodsCouponReceive', { cou_id: couId })
+      const res = await cartDispatch(store, 'setGoodsCouponReceive', { cou_id: couId })
       const msg = res?.data?.msg ?? res?.errors?.message
       if (msg) showToast({ title: String(msg), icon: 'none' })
-      if (shop !== undefined) await store.dispatch('setCoupons', { ru_id: shop })
+      if (shop !== undefined) await cartDispatch(store, 'setCoupons', { ru_id: shop })
     } finally {
       busy.value.coupon = false
     }

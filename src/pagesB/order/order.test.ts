@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '../../platform'
 import { answer, hold, ok, open, page, reachBottom, sent, settle, tap, top, type World } from '../pageTesting'
 import { failed } from '../../../server/router'
@@ -229,6 +229,8 @@ describe('order list: actions', () => {
     const world = await open(ORDERS + '?tab=3')
     const byShop = (shop: string) =>
       cards(world).find((c) => c.find('.ol-card__shop').text() === shop && buttons(c).includes('再次购买'))!
+    // From an empty cart (the demo member's cart starts with lines of its own).
+    world.demo.state.carts.set('u1001', [])
     // Two lines cannot be bought (sold out, a gift): the shopper stays.
     world.fakes.modalAnswers.push(true)
     await tap(world.w, '.ol-btn', '再次购买', byShop('潮动数码'))
@@ -248,10 +250,14 @@ describe('order list: actions', () => {
     expect(sent(world, LIST).length).toBe(n + 1)
 
     const fresh = await open(ORDERS + '?tab=3')
+    fresh.demo.state.carts.set('u1001', [])
     const apples = cards(fresh).find((c) => c.find('.ol-card__shop').text() === '山野鲜果坊')!
     await tap(fresh.w, '.ol-btn', '再次购买', apples)
-    expect(top().fullPath).toBe('/pages/cart/cart')
-    expect(fresh.demo.state.carts.get('u1001')).toEqual([{ goods_id: 10, num: 1, ru_id: 5, spec: '' }])
+    // The cart page's own chunk takes a moment to load.
+    await vi.waitFor(() => expect(top().fullPath).toBe('/pages/cart/cart'))
+    expect(fresh.demo.state.carts.get('u1001')).toEqual([
+      expect.objectContaining({ goods_id: 10, num: 1, ru_id: 5, spec: '' }),
+    ])
   })
 
   it('opens the cashier, the after-sales list, the review list and the detail', async () => {

@@ -47,17 +47,8 @@ export interface CartShop {
   [k: string]: any
 }
 
-/** Lines of a shop over all its promotion groups, in order. */
-export function shopLines(shop: CartShop): CartLine[] {
-  return (shop?.new_list ?? []).flatMap((g) => g?.act_goods_list ?? [])
-}
-
 // The region can change twice before the first freight answer is back: the newest wins.
 const feeReplies = latestOnly()
-// Only the coupons of the shop asked for last are kept.
-const couponReplies = latestOnly()
-const cartReplies = latestOnly()
-
 export const shopping: Module<ShoppingState, RootState> = {
   state: () => ({
     goodsGuessList: '',
@@ -69,24 +60,9 @@ export const shopping: Module<ShoppingState, RootState> = {
     cartCouponsList: [],
   }),
   mutations: {
-    /** A whole cart from the server, with its selection derived from the lines' `is_checked`. */
-    [T.GOODS_CART](state, list: CartShop[]) {
-      state.goodsCartList = list
-      state.allGoodsListId = list.map((shop) => shopLines(shop).map((l) => l.rec_id))
-      state.checkedGoods = list.map((shop) => {
-        const ids: (string | number)[] = []
-        for (const l of shopLines(shop))
-          if (Number(l.is_checked) > 0 && !ids.includes(l.rec_id)) ids.push(l.rec_id)
-        return ids
-      })
-      state.checkedShop = list.map((shop, i) => shopLines(shop).length === state.checkedGoods[i].length)
-    },
-    /** The list only: the page keeps its own selection lists. */
-    [T.GOODS_CART_LIST](state, list: CartShop[]) {
-      state.goodsCartList = list
-    },
-    [T.CART_COUPONS](state, list: Record<string, any>[]) {
-      state.cartCouponsList = list
+    /** Fields of the cart and the checkout, replaced whole by their actions (loaded with their pages). */
+    [T.SHOPPING_SET](state, part: Partial<ShoppingState>) {
+      Object.assign(state, part)
     },
     [T.GOODS_GUESS](state, list: ProductItem[]) {
       state.goodsGuessList = list
@@ -134,104 +110,6 @@ export const shopping: Module<ShoppingState, RootState> = {
         parent_id: o.parent_id ?? '0',
         rec_type: o.rec_type,
       })
-    },
-    async setGoodsCart({ commit }, o: { warehouse_id?: number; area_id?: number; ru_id?: string | number }) {
-      const ticket = cartReplies.next()
-      const res = await apiShopping.getGoodsCart({
-        warehouse_id: o?.warehouse_id ?? 0,
-        area_id: o?.area_id ?? 0,
-        ru_id: o?.ru_id ?? '',
-      })
-      if (ticket.isLatest() && Array.isArray(res?.data)) commit(T.GOODS_CART, res.data)
-      return res
-    },
-    setCartDefault(_ctx, o: { rec_id: (string | number)[] }) {
-      return apiShopping.getCartDefault({ rec_id: [...o.rec_id] })
-    },
-    setCartChecked(_ctx, o: { rec_id: (string | number)[]; sel_flag?: string; ru_id?: string | number }) {
-      return apiShopping.getCartChecked({
-        rec_id: [...o.rec_id],
-        sel_flag: o.sel_flag ?? 'cart_sel_flag',
-        ru_id: o.ru_id ?? '',
-      })
-    },
-    setUpdateNumber(_ctx, o: { rec_id: string | number; num: number }) {
-      return apiShopping.getUpdateNumber({ rec_id: o.rec_id, num: o.num })
-    },
-    /** Resolves 1 when the line was deleted. */
-    async setCartGoodsDelete(_ctx, o: { rec_id: string | number }) {
-      const res = await apiShopping.getCartGoodsDelete({ rec_id: o.rec_id })
-      return res?.status === 'failed' ? res : res?.data
-    },
-    /** Resolves a record whose `error` is 0 when the lines were deleted. */
-    async setCartBatchDelete(_ctx, o: { rec_id: (string | number)[] }) {
-      const res = await apiShopping.getCartBatchDelete({ rec_id: [...o.rec_id] })
-      return res?.status === 'failed' || !res?.data || typeof res.data !== 'object'
-        ? { error: 1, res }
-        : res.data
-    },
-    setGiftList(_ctx, o: { act_id: string | number }) {
-      return apiShopping.getGiftList({ act_id: o.act_id })
-    },
-    setGiftChecked(
-      _ctx,
-      o: {
-        act_id: string | number
-        ru_id: string | number
-        select_gift: string | number | (string | number)[]
-      },
-    ) {
-      const gift = Array.isArray(o.select_gift) ? [...o.select_gift] : o.select_gift
-      return apiShopping.getGiftChecked({ act_id: o.act_id, ru_id: o.ru_id, select_gift: gift })
-    },
-    setFavourable(
-      _ctx,
-      o: {
-        goods_id: string | number
-        ru_id: string | number
-        act_id: string | number
-        rec_id: string | number
-      },
-    ) {
-      return apiShopping.getFavourable({
-        goods_id: o.goods_id,
-        ru_id: o.ru_id,
-        act_id: o.act_id,
-        rec_id: o.rec_id,
-      })
-    },
-    setChangefav(_ctx, o: { act_id: string | number; rec_id: string | number }) {
-      return apiShopping.getChangefav({ act_id: o.act_id, rec_id: o.rec_id })
-    },
-    /** Fills `cartCouponsList` with the shop's coupons; `{ clear: true }` only empties it. */
-    async setCoupons({ commit }, o: { ru_id: string | number; clear?: boolean }) {
-      const ticket = couponReplies.next()
-      if (o.clear) {
-        commit(T.CART_COUPONS, [])
-        return undefined
-      }
-      const res = await apiShopping.getCoupons({ ru_id: o.ru_id })
-      if (ticket.isLatest() && Array.isArray(res?.data)) commit(T.CART_COUPONS, res.data)
-      return res
-    },
-    /** One page of a promotion's goods (the add-on list). */
-    setCoudanList(
-      _ctx,
-      o: { act_id: string | number; sort: string; order: string; page: number; size: number },
-    ) {
-      return apiShopping.getCoudanList({
-        act_id: o.act_id,
-        sort: o.sort,
-        order: o.order,
-        page: o.page,
-        size: o.size,
-      })
-    },
-    setStoreList(_ctx, o: Parameters<typeof apiShopping.getStoreList>[0]) {
-      return apiShopping.getStoreList({ ...o })
-    },
-    setStorePick(_ctx, o: Parameters<typeof apiShopping.getStorePick>[0]) {
-      return apiShopping.getStorePick({ ...o })
     },
   },
 }

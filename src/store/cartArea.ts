@@ -1,0 +1,26 @@
+import type { Store } from 'vuex'
+import type { State } from './index'
+
+const ready = new WeakMap<object, Promise<void>>()
+
+/**
+ * The cart area's actions (cart, add-on list, pickup, checkout) are not part of the start
+ * page: they load with the first page that needs them and are registered as global actions
+ * of their own module, acting on the state of `shopping`.
+ */
+export function cartArea(store: Store<State>): Promise<void> {
+  let p = ready.get(store)
+  if (!p) {
+    p = import('./modules/cartActions').then((m) => {
+      if (!store.hasModule('cartArea')) store.registerModule('cartArea', { actions: m.cartActions })
+    })
+    ready.set(store, p)
+  }
+  return p
+}
+
+/** Dispatches any action once the cart area's actions are there. */
+export async function cartDispatch(store: Store<State>, name: string, payload?: unknown): Promise<any> {
+  await cartArea(store)
+  return store.dispatch(name, payload)
+}
