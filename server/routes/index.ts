@@ -25,6 +25,8 @@ import { registerComment } from './comment'
 import { registerInvoice } from './invoice'
 import { registerCart } from './cart'
 import { registerStore } from './store'
+import { registerAddress } from './address'
+import { registerCheckout } from './checkout'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -54,4 +56,6 @@ export function registerAreas(r: Router, base: () => string): void {
   registerInvoice(r, base)
   registerCart(r, base)
   registerStore(r)
+  registerAddress(r)
+  registerCheckout(r, base)
 }

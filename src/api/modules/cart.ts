@@ -64,4 +64,14 @@ export const apiCart = {
     attr_id?: string
     num?: string | number
   }) => http.post('/api/v4/store/pick', data),
+  /** The checkout record: the lines of the kind `rec_type` (or of the pickup at `store_id`), priced. */
+  getShoppingCheckout: (data: {
+    rec_type: string | number
+    store_id?: string | number
+    type_id?: string | number
+    team_id?: string | number
+  }) => http.post('/api/v4/trade/orderinfo', data),
+  /** The shipping options of one shop's lines to the consignee's region. */
+  getShipping: (data: { rec_ids: string; ru_id: string | number; consignee: string; flow_type: unknown }) =>
+    http.post('/api/v4/trade/shipping', data),
 }

@@ -34,6 +34,15 @@ export const apiUser = {
   /** Records a visit of a goods in the browsing history. */
   getHistoryAdd: (data: { id: string | number; name: string; img: string; price: string; addtime: number }) =>
     http.post('/api/v4/user/history/add', data),
+  /** The member's delivery addresses, the default one marked by `is_checked`. */
+  getAddress: () => http.get('/api/v4/address'),
+  getAddressInfo: (data: { address_id: string | number }) => http.get('/api/v4/address/info', data),
+  /** Saves an address: `address_id` 0 makes a new one. */
+  getAddressAdd: (data: Record<string, unknown>) => http.post('/api/v4/address/save', data),
+  getAddressDefault: (data: { address_id: string | number }) => http.post('/api/v4/address/default', data),
+  getAddressDelete: (data: { address_id: string | number }) => http.post('/api/v4/address/delete', data),
+  /** Keeps an address handed over by the messenger as a new address. */
+  getwxImportAddress: (data: Record<string, unknown>) => http.post('/api/v4/address/import', data),
   /** Password login by user name or phone number; `data` of a success is the session token. */
   getLogins: (data: { username: string; password: string }) => http.post('/api/v4/user/login', data),
   /** Registration with a phone number proved by its SMS code; logs the new member in. */

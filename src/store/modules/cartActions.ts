@@ -1,5 +1,7 @@
 import type { ActionContext } from 'vuex'
 import { apiCart } from '../../api/modules/cart'
+import { apiUser } from '../../api'
+import { hideLoading } from '../../platform'
 import { latestOnly } from '../../utils/latest'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
@@ -10,6 +12,7 @@ type Ctx = ActionContext<ShoppingState, RootState>
 // Only the coupons of the shop asked for last are kept, and only the newest cart.
 const couponReplies = latestOnly()
 const cartReplies = latestOnly()
+const checkoutReplies = latestOnly()
 
 /** Lines of a shop over all its promotion groups, in order. */
 export function shopLines(shop: CartShop): CartLine[] {
@@ -134,5 +137,86 @@ export const cartActions = {
   },
   setStorePick(_ctx: Ctx, o: Parameters<typeof apiCart.getStorePick>[0]) {
     return apiCart.getStorePick({ ...o })
+  },
+  /**
+   * The checkout record in one of its forms: a record (with one fold flag per shop), "address"
+   * or '' (nothing to check out). A refusal stores nothing. "加载中" closes on every end.
+   */
+  async setShoppingCheckout({ commit }: Ctx, o: { rec_type: string | number; store_id?: string | number }) {
+    const ticket = checkoutReplies.next()
+    try {
+      const res = await apiCart.getShoppingCheckout(
+        o.store_id !== undefined ? { rec_type: o.rec_type, store_id: o.store_id } : { rec_type: o.rec_type },
+      )
+      if (!ticket.isLatest() || res?.status !== 'success') return res
+      const d = res.data
+      if (d && typeof d === 'object' && !Array.isArray(d)) {
+        const shops = Array.isArray(d.goods_list) ? d.goods_list : []
+        // A shop with more than three lines starts folded; the others show their lines.
+        commit(T.SHOPPING_SET, {
+          checkoutInfo: d,
+          listShow: shops.map((s: any) => (s?.goods?.length ?? 0) > 3),
+        })
+      } else commit(T.SHOPPING_SET, { checkoutInfo: d === 'address' ? 'address' : '', listShow: [] })
+      return res
+    } finally {
+      hideLoading()
+    }
+  },
+  setShipping(
+    _ctx: Ctx,
+    o: { rec_ids: string; ru_id: string | number; consignee: string; flow_type: unknown },
+  ) {
+    return apiCart.getShipping({
+      rec_ids: o.rec_ids,
+      ru_id: o.ru_id,
+      consignee: o.consignee,
+      flow_type: o.flow_type,
+    })
+  },
+  async userAddress({ commit }: Ctx) {
+    const res = await apiUser.getAddress()
+    if (res?.status === 'success' && Array.isArray(res.data)) {
+      const def = res.data.find((a: any) => Number(a.is_checked) > 0)
+      commit(T.USER_SET, { addressList: res.data, addressId: def ? def.id : '' })
+    }
+    return res
+  },
+  userAddressInfo(_ctx: Ctx, o: { address_id: string | number }) {
+    return apiUser.getAddressInfo({ address_id: o.address_id })
+  },
+  userAddressAdd(_ctx: Ctx, o: Record<string, unknown>) {
+    return apiUser.getAddressAdd({
+      address_id: o.address_id,
+      consignee: o.consignee,
+      mobile: o.mobile,
+      address: o.address,
+      country: 1,
+      province: o.province,
+      city: o.city,
+      district: o.district,
+      street: o.street,
+    })
+  },
+  async userAddressDefault({ commit, rootState }: Ctx, o: { address_id: string | number }) {
+    const res = await apiUser.getAddressDefault({ address_id: o.address_id })
+    if (res?.status === 'success') {
+      const list = (rootState as any).user.addressList.map((a: any) => ({
+        ...a,
+        is_checked: a.id == o.address_id ? 1 : 0,
+      }))
+      commit(T.USER_SET, { addressId: o.address_id, addressList: list })
+    }
+    return res
+  },
+  async userAddressDelete({ commit, rootState }: Ctx, o: { address_id: string | number }) {
+    const res = await apiUser.getAddressDelete({ address_id: o.address_id })
+    if (res?.status === 'success')
+      commit(T.USER_SET, {
+        addressList: (rootState as any).user.addressList.filter(
+          (a: any) => String(a.id) !== String(o.address_id),
+        ),
+      })
+    return res
   },
 }

@@ -29,7 +29,13 @@ export interface ShoppingState {
   allGoodsListId: (string | number)[][]
   /** The coupons of the shop whose coupon popup was opened last. */
   cartCouponsList: Record<string, any>[]
+  /** The checkout record, "address" (no delivery address) or '' (nothing to check out). */
+  checkoutInfo: CheckoutRecord | 'address' | ''
+  /** Per shop of the checkout: its goods are shown folded. */
+  listShow: boolean[]
 }
+
+export type CheckoutRecord = Record<string, any>
 
 export type CartLine = Record<string, any> & { rec_id: string | number }
 export interface CartGroup {
@@ -58,6 +64,8 @@ export const shopping: Module<ShoppingState, RootState> = {
     checkedShop: [],
     allGoodsListId: [],
     cartCouponsList: [],
+    checkoutInfo: '',
+    listShow: [],
   }),
   mutations: {
     /** Fields of the cart and the checkout, replaced whole by their actions (loaded with their pages). */
