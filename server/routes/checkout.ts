@@ -9,6 +9,7 @@ import { extraOf, yuan } from './goods'
 import { pickupOf } from './store'
 import { promoLine } from './promo-basket'
 import { consigneeOf, defaultAddress, type Address } from './address'
+import { memberArea } from './member'
 
 /** Shipping options of the demo mall; fees in cents. */
 export const SHIPPING_OPTIONS = [
@@ -277,6 +278,14 @@ export function registerCheckout(r: Router, base: () => string): void {
     if (!address && storeId === 0) return ok('address')
     const rec = checkoutRecord(base(), src, { recType, storeId, address })
     const { goodsCents, discountCents, realGoodsCount, rateCents, ...record } = rec
+    const money =
+      (ctx.state.balances as Map<number, number> | undefined)?.get(ctx.member.user_id) ??
+      (ctx.member.user_id === 1001 ? 5000 : 0)
+    Object.assign(record, {
+      use_paypwd: memberArea(ctx.state).paypwd.has(ctx.member.user_id) ? 1 : 0,
+      user_money: money / 100,
+      user_money_formated: yuan(money),
+    })
     return ok({ ...record, total: plainTotal(goodsCents, discountCents, realGoodsCount, recType, rateCents) })
   })
 

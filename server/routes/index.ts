@@ -27,6 +27,7 @@ import { registerCart } from './cart'
 import { registerStore } from './store'
 import { registerAddress } from './address'
 import { registerCheckout } from './checkout'
+import { registerPay } from './pay'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -58,4 +59,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerStore(r)
   registerAddress(r)
   registerCheckout(r, base)
+  registerPay(r)
 }

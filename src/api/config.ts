@@ -28,6 +28,8 @@ export const localConfig = {
   storePageUrl: env.VITE_STORE_PAGE_URL || 'https://apps.example.com/app/id1500000000',
   /** The app's id in that store; an update address that holds it opens unchanged. */
   storeAppId: 'id1500000000',
+  /** The cashier offers the demo mall's own payment ("演示支付"); on while the defaults point at the demo mall. */
+  demoPay: env.VITE_DEMO_PAY ? env.VITE_DEMO_PAY === 'true' : !env.VITE_WEBSITE_URL,
 }
 
 export type LocalConfig = typeof localConfig

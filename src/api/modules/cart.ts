@@ -74,4 +74,11 @@ export const apiCart = {
   /** The shipping options of one shop's lines to the consignee's region. */
   getShipping: (data: { rec_ids: string; ru_id: string | number; consignee: string; flow_type: unknown }) =>
     http.post('/api/v4/trade/shipping', data),
+  /** Places the order: `data` is the order number, or {error: 1, msg}. */
+  getCheckoutSubmit: (data: Record<string, unknown>) => http.post('/api/v4/trade/done', data),
+  /** The cashier's order: what is left to pay and how it was placed. */
+  getPayInfo: (data: { order_sn: string }) => http.get('/api/v4/trade/payinfo', data),
+  /** An order string for one order and one payment provider. */
+  getPayCode: (data: { order_sn: string; pay_code: string; platform: string }) =>
+    http.post('/api/v4/trade/paycode', data),
 }

@@ -1,6 +1,6 @@
 import { services } from '../../platform'
 import type { PayProvider } from '../../platform/services'
-import { apiCommon } from '../../api'
+import { apiCommon, localConfig } from '../../api'
 
 /** One way to pay as the payment popup lists it. */
 export interface PayChoice {
@@ -24,6 +24,8 @@ export async function paymentProviders(): Promise<PayChoice[]> {
   } catch (e) {
     console.error(e)
   }
+  // The demo provider is asked for only while the build points at the demo mall (VITE_DEMO_PAY).
+  if (!localConfig.demoPay) return out
   const res: any = await apiCommon.getDemoPayment()
   if (res?.status === 'success' && Array.isArray(res.data?.providers))
     for (const p of res.data.providers)

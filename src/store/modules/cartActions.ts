@@ -219,4 +219,13 @@ export const cartActions = {
       })
     return res
   },
+  setCheckoutSubmit(_ctx: Ctx, o: Record<string, unknown>) {
+    return apiCart.getCheckoutSubmit(JSON.parse(JSON.stringify(o)))
+  },
+  setPayInfo(_ctx: Ctx, o: { order_sn: string }) {
+    return apiCart.getPayInfo({ order_sn: o.order_sn })
+  },
+  setPayCode(_ctx: Ctx, o: { order_sn: string; pay_code: string; platform: string }) {
+    return apiCart.getPayCode({ order_sn: o.order_sn, pay_code: o.pay_code, platform: o.platform })
+  },
 }

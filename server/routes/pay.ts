@@ -1,0 +1,245 @@
+import { randomBytes } from 'node:crypto'
+import { failed, ok, type Ctx, type Router } from '../router'
+import { goodsById, shopOf } from '../seed/catalog'
+import { pickupStores } from '../seed/cart'
+import { cartLines, cartOwner } from './cart-count'
+import { linePrice } from './cart'
+import { buyNowLines } from './shopping'
+import { yuan } from './goods'
+import { addOrder, memberOrders, payOrder, goodsAmountCents, type DemoOrder } from './order'
+import { checkPayPassword, memberArea } from './member'
+import { addressBook, consigneeOf } from './address'
+import { byShop, checkoutSource, PAYMENTS, SHIPPING_OPTIONS } from './checkout'
+import { cartTotals } from './cart'
+import { extraOf } from './goods'
+import { regionById } from '../seed/regions'
+import { clearPromoLine } from './promo-basket'
+import { registerPayable } from './demoPay'
+
+/** The members' account balances in cents; the demo account starts with ¥50.00. */
+export function balances(state: Record<string, unknown>): Map<number, number> {
+  if (!state.balances) state.balances = new Map<number, number>([[1001, 5000]])
+  return state.balances as Map<number, number>
+}
+
+/** Whether the member has a payment password, so balance payments ask for it. */
+export function usesPaypwd(ctx: Ctx): number {
+  return ctx.member && memberArea(ctx.state).paypwd.has(ctx.member.user_id) ? 1 : 0
+}
+
+/** Order strings: one per order and provider, each good for one payment. */
+function orderStrings(
+  state: Record<string, unknown>,
+): Map<string, { order_sn: string; provider: string; used: boolean; user: number }> {
+  if (!state.orderStrings) state.orderStrings = new Map()
+  return state.orderStrings as Map<
+    string,
+    { order_sn: string; provider: string; used: boolean; user: number }
+  >
+}
+
+const PROVIDERS = ['alipay', 'wxpay', 'demo']
+
+/** What the order still asks to be paid, in cents. */
+export function dueCents(o: DemoOrder): number {
+  if (o.pay_status === 2) return 0
+  const amount =
+    goodsAmountCents(o) - o.discount_cents + (o.offline_store ? 0 : o.shipping_fee_cents) + o.rate_fee_cents
+  return Math.max(
+    0,
+    amount - o.surplus_cents - o.bonus_cents - o.coupons_cents - o.card_amount_cents - o.integral_money_cents,
+  )
+}
+
+function findOrder(ctx: Ctx, sn: unknown): DemoOrder | undefined {
+  if (!ctx.member) return undefined
+  return memberOrders(ctx.state, ctx.member.user_id).find((o) => o.order_sn === String(sn ?? ''))
+}
+
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+
+export function registerPay(r: Router): void {
+  // The order submission: an order number, or {error: 1, msg}.
+  r.post('/api/v4/trade/done', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const b = ctx.body ?? {}
+    const refuse = (msg: string) => ok({ error: 1, msg })
+    const recType = Number(b.flow_type) || 0
+    const storeId = Number(b.store_id) || 0
+    const src = checkoutSource(ctx, recType, storeId)
+    if (typeof src === 'string') return refuse(src)
+    const wanted = list(b.cart_value).map(Number)
+    const lines = src.lines.filter((l) => !wanted.length || wanted.includes(l.rec_id))
+    if (!lines.length) return refuse('没有可以提交的商品')
+    for (const l of lines) {
+      if (l.is_gift) continue
+      const g = goodsById(l.goods_id)
+      const stock = extraOf(l.goods_id).off_sale ? 0 : g ? linePrice({ ...l, ru_id: l.ru_id }).stock : 0
+      if (stock < l.num) return refuse(`${l.name}库存不足`)
+    }
+    const payment = PAYMENTS.find((p) => p.pay_id === Number(b.pay_id))
+    if (!payment) return refuse('请选择支付方式')
+    const userId = ctx.member.user_id
+    const surplusWanted = Number(b.is_surplus) > 0 || payment.pay_code === 'balance'
+    if ((surplusWanted || Number(b.vc_id) > 0) && usesPaypwd(ctx)) {
+      if (!checkPayPassword(ctx.state, userId, String(b.pay_pwd ?? ''))) return refuse('支付密码错误')
+    }
+    if (recType === 7 && payment.pay_code === 'cod' && !(Number(b.is_surplus) > 0))
+      return refuse('拼团活动不支持货到付款')
+    const address =
+      storeId > 0 ? undefined : addressBook(ctx.state, userId).list.find((a) => a.id === Number(b.address_id))
+    if (storeId === 0 && !address) return refuse('请选择收货地址')
+    // Shipping per shop, from the options the shopper chose.
+    const shops = byShop(lines)
+    const ship = list(b.shipping)
+    let shippingCents = 0
+    shops.forEach((_s, i) => {
+      const o = SHIPPING_OPTIONS.find((x) => x.shipping_id === Number(ship[i]))
+      if (o && storeId === 0) shippingCents += o.fee_cents
+    })
+    const cart = src.cart?.filter((l) => lines.some((x) => x.rec_id === l.rec_id))
+    const discountCents = cart
+      ? Math.round(Number(cartTotals(cart.map((l) => ({ ...l, checked: true }))).discount) * 100)
+      : 0
+    const rateCents =
+      storeId > 0
+        ? 0
+        : lines.reduce((n, l) => {
+            const rate = extraOf(l.goods_id).cross_border?.rate
+            return rate && !l.is_gift ? n + Math.round((l.price_cents * l.num * rate) / 100) : n
+          }, 0)
+    const goodsCents = lines.reduce((n, l) => n + l.price_cents * l.num, 0)
+    const amount = goodsCents - discountCents + shippingCents + rateCents
+    // Paying from the balance: the whole amount, never more than the balance holds.
+    let surplusCents = 0
+    if (payment.pay_code === 'balance') {
+      const held = balances(ctx.state).get(userId) ?? 0
+      if (held < amount) return refuse('账户余额不足，请选择其他支付方式')
+      surplusCents = amount
+    }
+    const c = address ? consigneeOf(address) : undefined
+    const store = pickupStores.find((s) => s.id === storeId)
+    const first = shops[0][0]
+    const o = addOrder(ctx.state, userId, {
+      ru_id: first,
+      shop_name: shopOf(first)?.shop_name ?? '',
+      state: 'unpaid',
+      deleted: 0,
+      pay_code: payment.pay_code as DemoOrder['pay_code'],
+      pay_name: payment.pay_name,
+      pay_status: surplusCents === amount && payment.pay_code === 'balance' ? 2 : 0,
+      goods: lines.map((l) => ({
+        goods_id: l.goods_id,
+        goods_name: l.name,
+        pic: l.pic,
+        price_cents: l.price_cents,
+        goods_number: l.num,
+        goods_attr: l.attr,
+        spec: l.spec,
+        is_gift: l.is_gift,
+        parent_id: 0,
+      })),
+      extension_code: recType === 7 ? 'team_buy' : '',
+      team_id: Number(b.team_id) || 0,
+      failure: 0,
+      exchange_goods: 0,
+      offline_store: store
+        ? {
+            stores_name: store.stores_name,
+            stores_tel: store.stores_tel,
+            stores_opening_hours: store.stores_opening_hours,
+          }
+        : null,
+      pick_code: store ? String(100000 + Math.floor(Math.random() * 900000)) : '',
+      consignee: c?.consignee ?? '',
+      mobile: c?.mobile ?? String(b.store_mobile ?? ''),
+      address: c
+        ? [c.province_name, c.city_name, c.district_name, regionById(c.street)?.name ?? '', c.address].join(
+            ' ',
+          )
+        : '',
+      shipping_id: Number(ship[0]) || 0,
+      shipping_name: SHIPPING_OPTIONS.find((x) => x.shipping_id === Number(ship[0]))?.shipping_name ?? '',
+      shipping_fee_cents: shippingCents,
+      postscript: list(b.postscript)
+        .filter((x) => typeof x === 'string' && x)
+        .join('；')
+        .slice(0, 200),
+      main_count: 0,
+      can_invoice: Number(b.inv_type) || String(b.inv_content ?? '不开发票') !== '不开发票' ? 1 : 0,
+      invoice_type: Number(b.inv_type) ? 1 : 0,
+      inv_payee: String(b.inv_payee ?? '').slice(0, 60),
+      inv_content: String(b.inv_content ?? '').slice(0, 30),
+      discount_cents: discountCents,
+      rate_fee_cents: rateCents,
+      membership_card_id: 0,
+      card_buy_cents: 0,
+      card_discount_cents: 0,
+      bonus_id: 0,
+      bonus_cents: 0,
+      coupons_type: 0,
+      coupons_cents: 0,
+      vc_id: 0,
+      card_amount_cents: 0,
+      integral: 0,
+      integral_money_cents: 0,
+      surplus_cents: surplusCents,
+      presale_final_pay: 0,
+      money_paid_cents: 0,
+      delay: 0,
+      delay_type: '',
+      tracker: '',
+      detail_handler: 0,
+    })
+    if (surplusCents) balances(ctx.state).set(userId, (balances(ctx.state).get(userId) ?? 0) - surplusCents)
+    // The ordered lines leave the cart (or the buy-now or promotion basket).
+    if (src.cart) {
+      const held = cartLines(ctx)
+      for (let i = held.length - 1; i >= 0; i--)
+        if (src.cart.some((l) => l.rec_id === held[i].rec_id)) held.splice(i, 1)
+    } else if (recType === 10) buyNowLines(ctx.state).delete(cartOwner(ctx))
+    else clearPromoLine(ctx, recType)
+    return ok(o.order_sn)
+  })
+
+  // The cashier's order.
+  r.get('/api/v4/trade/payinfo', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const o = findOrder(ctx, ctx.body?.order_sn)
+    if (!o) return failed('订单不存在')
+    const due = dueCents(o)
+    return ok({
+      order_sn: o.order_sn,
+      pay_code: o.pay_code,
+      order_amount: due / 100,
+      order_amount_format: yuan(due),
+      extension_code: o.extension_code,
+      team_id: o.team_id,
+    })
+  })
+
+  // An order string for one order and one provider.
+  r.post('/api/v4/trade/paycode', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const o = findOrder(ctx, ctx.body?.order_sn)
+    if (!o) return failed('订单不存在')
+    const provider = String(ctx.body?.pay_code ?? '')
+    if (!PROVIDERS.includes(provider)) return failed('不支持的支付方式')
+    if (dueCents(o) === 0) return failed('订单已支付')
+    const s = `order-${provider}-${o.order_sn}-${randomBytes(8).toString('hex')}`
+    orderStrings(ctx.state).set(s, { order_sn: o.order_sn, provider, used: false, user: ctx.member.user_id })
+    return ok({ order_string: s })
+  })
+
+  // The demo provider settles an order's string once.
+  registerPayable('order-', (ctx, orderString) => {
+    const rec = orderStrings(ctx.state).get(orderString)
+    if (!rec || rec.user !== ctx.member?.user_id) return failed('支付单无效')
+    if (rec.used) return failed('支付单已使用')
+    const o = findOrder(ctx, rec.order_sn)
+    if (!o) return failed('订单不存在')
+    rec.used = true
+    payOrder(o)
+    return ok({ order_sn: o.order_sn })
+  })
+}
