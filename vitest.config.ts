@@ -15,8 +15,8 @@ export default defineConfig({
     reporters: ['default', './scripts/summary-reporter.ts'],
     css: false,
     // A file's first page test also compiles the page's code; under a full parallel run that
-    // alone can pass the default 5 s.
-    testTimeout: 15000,
+    // alone can take tens of seconds on a busy machine.
+    testTimeout: 60000,
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -101,7 +101,7 @@ describe('checkout: the record', () => {
   it('an empty record relaunches the cart; "address" offers a new address; a refusal offers "重新加载"', async () => {
     await withRecord([])
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/cart/cart']), {
-      timeout: 8000,
+      timeout: 30000,
     })
     const w = await withRecord('address')
     expect(page(w.w).find('.co-shop').exists()).toBe(false)

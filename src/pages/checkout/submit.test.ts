@@ -78,7 +78,7 @@ async function checkout(
     },
   })
   // The first opening also compiles the page's code.
-  await vi.waitFor(() => expect(page(w.w).find('.co-bar__btn').exists()).toBe(true), { timeout: 8000 })
+  await vi.waitFor(() => expect(page(w.w).find('.co-bar__btn').exists()).toBe(true), { timeout: 30000 })
   await settle()
   return w
 }
@@ -129,7 +129,7 @@ describe('order submission', () => {
         expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
           '/pages/done/done?order_sn=2026122612000001',
         ]),
-      { timeout: 8000 },
+      { timeout: 30000 },
     )
     await settle()
   })
@@ -200,7 +200,7 @@ describe('order submission', () => {
     await tap(w.w, submitBtn)
     expect(w.fakes.modals.at(-1)).toMatchObject({ title: '提示', content: '有不支持配送商品,是否继续提交' })
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/cart/cart']), {
-      timeout: 8000,
+      timeout: 30000,
     })
     expect(sent(w, SUBMIT)).toEqual([])
     const p = await checkout(

@@ -22,7 +22,7 @@ async function cashier(reply: unknown, before?: (w: World) => void) {
     },
   })
   // The first opening also compiles the page's code.
-  await vi.waitFor(() => expect(page(w.w).find('.done').exists()).toBe(true), { timeout: 8000 })
+  await vi.waitFor(() => expect(page(w.w).find('.done').exists()).toBe(true), { timeout: 30000 })
   await settle()
   return w
 }
