@@ -10,6 +10,7 @@ import { pickupOf } from './store'
 import { promoLine } from './promo-basket'
 import { consigneeOf, defaultAddress, type Address } from './address'
 import { memberArea } from './member'
+import { offers, startPricing } from './discounts'
 
 /** Shipping options of the demo mall; fees in cents. */
 export const SHIPPING_OPTIONS = [
@@ -286,7 +287,17 @@ export function registerCheckout(r: Router, base: () => string): void {
       user_money: money / 100,
       user_money_formated: yuan(money),
     })
-    return ok({ ...record, total: plainTotal(goodsCents, discountCents, realGoodsCount, recType, rateCents) })
+    // Each ordinary load prices the order afresh, without red packet, coupon or card.
+    const shippingCents = record.goods_list.reduce(
+      (n, shop) => n + Math.round(Number((shop.shipping as any).default_shipping?.shipping_fee ?? 0) * 100),
+      0,
+    )
+    startPricing(ctx, goodsCents - discountCents + rateCents, storeId > 0 ? 0 : shippingCents)
+    return ok({
+      ...record,
+      ...offers(ctx),
+      total: plainTotal(goodsCents, discountCents, realGoodsCount, recType, rateCents),
+    })
   })
 
   r.post('/api/v4/trade/shipping', (ctx) => {

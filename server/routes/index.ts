@@ -28,6 +28,7 @@ import { registerStore } from './store'
 import { registerAddress } from './address'
 import { registerCheckout } from './checkout'
 import { registerPay } from './pay'
+import { registerDiscounts } from './discounts'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -60,4 +61,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerAddress(r)
   registerCheckout(r, base)
   registerPay(r)
+  registerDiscounts(r)
 }

@@ -15,6 +15,7 @@ import { extraOf } from './goods'
 import { regionById } from '../seed/regions'
 import { clearPromoLine } from './promo-basket'
 import { registerPayable } from './demoPay'
+import { priceOf, pricingOf } from './discounts'
 
 /** The members' account balances in cents; the demo account starts with ¥50.00. */
 export function balances(state: Record<string, unknown>): Map<number, number> {
@@ -81,7 +82,7 @@ export function registerPay(r: Router): void {
     if (!payment) return refuse('请选择支付方式')
     const userId = ctx.member.user_id
     const surplusWanted = Number(b.is_surplus) > 0 || payment.pay_code === 'balance'
-    if ((surplusWanted || Number(b.vc_id) > 0) && usesPaypwd(ctx)) {
+    if ((surplusWanted || (pricingOf(ctx)?.vc_id ?? 0) > 0) && usesPaypwd(ctx)) {
       if (!checkPayPassword(ctx.state, userId, String(b.pay_pwd ?? ''))) return refuse('支付密码错误')
     }
     if (recType === 7 && payment.pay_code === 'cod' && !(Number(b.is_surplus) > 0))
@@ -109,7 +110,15 @@ export function registerPay(r: Router): void {
             return rate && !l.is_gift ? n + Math.round((l.price_cents * l.num * rate) / 100) : n
           }, 0)
     const goodsCents = lines.reduce((n, l) => n + l.price_cents * l.num, 0)
-    const amount = goodsCents - discountCents + shippingCents + rateCents
+    // The red packet, coupon and card chosen on this checkout, as the server priced them.
+    const held = pricingOf(ctx)
+    const chosen = held ? priceOf(held) : undefined
+    if (chosen?.freeShipping) shippingCents = 0
+    const offCents = (chosen?.bonusCents ?? 0) + (chosen?.couponCents ?? 0)
+    const cardPaysCents = chosen
+      ? Math.max(0, goodsCents - discountCents + rateCents - offCents - chosen.amountCents)
+      : 0
+    const amount = goodsCents - discountCents + shippingCents + rateCents - offCents - cardPaysCents
     // Paying from the balance: the whole amount, never more than the balance holds.
     let surplusCents = 0
     if (payment.pay_code === 'balance') {
@@ -175,12 +184,12 @@ export function registerPay(r: Router): void {
       membership_card_id: 0,
       card_buy_cents: 0,
       card_discount_cents: 0,
-      bonus_id: 0,
-      bonus_cents: 0,
-      coupons_type: 0,
-      coupons_cents: 0,
-      vc_id: 0,
-      card_amount_cents: 0,
+      bonus_id: held?.bonus_id ?? 0,
+      bonus_cents: chosen?.bonusCents ?? 0,
+      coupons_type: chosen?.freeShipping ? 5 : 0,
+      coupons_cents: chosen?.couponCents ?? 0,
+      vc_id: held?.vc_id ?? 0,
+      card_amount_cents: cardPaysCents,
       integral: 0,
       integral_money_cents: 0,
       surplus_cents: surplusCents,

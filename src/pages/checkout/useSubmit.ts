@@ -50,6 +50,11 @@ export interface SubmitSources {
   checkout_real_id: Ref<string>
   disabled: Ref<boolean>
   loading: Ref<boolean>
+  discounts: {
+    bonusObject: { bonusId: unknown; bonusMoney: unknown; bonusSn: unknown }
+    couponsObject: { couponsId: unknown; couponsMoney: unknown }
+    valueCardObject: { valueCardId: unknown; valueCardMoney: unknown }
+  }
 }
 
 /** The order submission with its checks, the payment password gate and the hand-over to the cashier. */
@@ -91,13 +96,13 @@ export function useSubmit(store: Store<State>, s: SubmitSources) {
       surplus: surplus.value,
       use_integral: use_integral_val.value,
       integral: Array.isArray(rec.integral) ? (rec.integral[0]?.integral ?? 0) : '',
-      bonus_id: 0,
-      bonus: 0,
-      bonus_sn: 0,
-      uc_id: 0,
-      coupons: 0,
-      vc_id: 0,
-      use_value_card: 0,
+      bonus_id: s.discounts.bonusObject.bonusId,
+      bonus: s.discounts.bonusObject.bonusMoney,
+      bonus_sn: s.discounts.bonusObject.bonusSn,
+      uc_id: s.discounts.couponsObject.couponsId,
+      coupons: s.discounts.couponsObject.couponsMoney,
+      vc_id: s.discounts.valueCardObject.valueCardId,
+      use_value_card: s.discounts.valueCardObject.valueCardMoney,
       goods_amount: s.amountPrice.value,
       discount: 0,
       how_oos: 0,
@@ -147,7 +152,10 @@ export function useSubmit(store: Store<State>, s: SubmitSources) {
       showToast({ title: '拼团活动不支持货到付款', icon: 'none' })
       return stop()
     }
-    const needsPwd = s.pay_code.value === 'balance' || use_surplus_val.value > 0
+    const needsPwd =
+      s.pay_code.value === 'balance' ||
+      use_surplus_val.value > 0 ||
+      Number(s.discounts.valueCardObject.valueCardId) > 0
     if (needsPwd && Number(rec.use_paypwd) > 0 && String(common.trade_pwd ?? '').length < 6) {
       stop()
       void navigateTo({ url: '/pages/paypwd/paypwd' })
@@ -172,6 +180,8 @@ export function useSubmit(store: Store<State>, s: SubmitSources) {
     const canShip = Array.isArray(rec.isshipping_list) ? rec.isshipping_list : []
     if (Number(s.store_id.value) > 0) return send(record)
     if (noShip.length) {
+      // The question must not sit under the loading cover of a submission from the show hook.
+      hideLoading()
       const r = await showModal({ title: '提示', content: '有不支持配送商品,是否继续提交' })
       if (r.confirm) return send(record)
       stop()

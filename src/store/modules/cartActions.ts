@@ -228,4 +228,12 @@ export const cartActions = {
   setPayCode(_ctx: Ctx, o: { order_sn: string; pay_code: string; platform: string }) {
     return apiCart.getPayCode({ order_sn: o.order_sn, pay_code: o.pay_code, platform: o.platform })
   },
+  /** Writes a recalculation's figures into the checkout's totals, creating them when missing. */
+  setCheckoutTotal({ rootState }: Ctx, o: Record<string, unknown>) {
+    // These actions are registered as a module of their own: the record lives in `shopping`.
+    const info = (rootState as any).shopping.checkoutInfo
+    if (!info || typeof info !== 'object') return
+    if (!info.total || typeof info.total !== 'object') info.total = {}
+    Object.assign(info.total, o)
+  },
 }
