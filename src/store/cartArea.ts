@@ -3,12 +3,30 @@ import type { State } from './index'
 
 const ready = new WeakMap<object, Promise<void>>()
 
+/** The cart area's fields of `shopping` and `user`, added with its pages rather than at start-up. */
+export function ensureCartState(store: Store<State>): void {
+  const sh = store.state.shopping as unknown as Record<string, unknown>
+  if (!('goodsCartList' in sh))
+    Object.assign(sh, {
+      goodsCartList: [],
+      checkedGoods: [],
+      checkedShop: [],
+      allGoodsListId: [],
+      cartCouponsList: [],
+      checkoutInfo: '',
+      listShow: [],
+    })
+  const u = store.state.user as unknown as Record<string, unknown>
+  if (!('addressList' in u)) Object.assign(u, { addressList: [], addressId: '' })
+}
+
 /**
  * The cart area's actions (cart, add-on list, pickup, checkout) are not part of the start
  * page: they load with the first page that needs them and are registered as global actions
  * of their own module, acting on the state of `shopping`.
  */
 export function cartArea(store: Store<State>): Promise<void> {
+  ensureCartState(store)
   let p = ready.get(store)
   if (!p) {
     p = import('./modules/cartActions').then((m) => {

@@ -1,4 +1,4 @@
-import { cartDispatch } from '../../store/cartArea'
+import { cartDispatch, ensureCartState } from '../../store/cartArea'
 import { computed, reactive, ref, watch } from 'vue'
 import {
   getCurrentPages,
@@ -13,7 +13,6 @@ import type { Store } from 'vuex'
 import type { State } from '../../store'
 import type { CartGroup, CartShop } from '../../store/modules/shopping'
 import { shopLines } from '../../store/modules/cartActions'
-import { SHOPPING_SET } from '../../store/mutation-types'
 import { getPrivateStorage } from '../../utils/privateShop'
 import { aboveZero, looseEqual } from '../../utils/compare'
 import { latestOnly } from '../../utils/latest'
@@ -50,6 +49,7 @@ export function submitRefusals(list: CartShop[]): string[] {
 
 /** The cart's lines, selection, totals, quantities, deletion and submission. */
 export function useCartList(store: Store<State>, hooks: { onListArrived: () => void }) {
+  ensureCartState(store)
   const shopping = store.state.shopping
   const privateStorage = getPrivateStorage()
   /** Rule A: the stored shop whenever a record is stored. */
@@ -161,7 +161,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
     if (!ticket.isLatest()) return
     takeTotals(res?.data, seq)
     if (Array.isArray(res?.data?.cart_fav_box)) {
-      store.commit(SHOPPING_SET, { goodsCartList: res.data.cart_fav_box })
+      shopping.goodsCartList = res.data.cart_fav_box
       loading.value = false
     }
   }

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { navigateTo, reLaunch, showLoading } from '../../platform'
 import type { Store } from 'vuex'
 import type { State } from '../../store'
-import { cartDispatch } from '../../store/cartArea'
+import { cartDispatch, ensureCartState } from '../../store/cartArea'
 import type { CheckoutRecord } from '../../store/modules/shopping'
 import { $websiteUrl, outerHref } from '../../app/helpers'
 import { latestOnly } from '../../utils/latest'
@@ -54,6 +54,7 @@ export function lineTarget(
 
 /** The checkout record: its loading, its three forms and a refusal, the shop blocks and the lines. */
 export function useCheckoutRecord(store: Store<State>) {
+  ensureCartState(store)
   const shopping = store.state.shopping
   const rec_type = ref<string | number>(0)
   const type_id = ref<string | number>(0)

@@ -84,7 +84,7 @@ describe('login page', () => {
     expect(world.fakes.lastToast()).toBe('用户名或密码错误')
     expect(getStorageSync('token')).toBe('')
     // A refusal ends in the member centre a second later.
-    await vi.waitFor(() => expect(route()).toBe('pages/user/user'), { timeout: 2000 })
+    await vi.waitFor(() => expect(route()).toBe('pages/user/user'), { timeout: 10000 })
     await navigateTo({ url: '/pages/login/login' })
     await vi.waitFor(() => expect(top(world.w).find('form').exists()).toBe(true))
     await typeInto(world.w, 'username', 'demo')

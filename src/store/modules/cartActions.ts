@@ -3,7 +3,6 @@ import { apiCart } from '../../api/modules/cart'
 import { apiUser } from '../../api'
 import { hideLoading } from '../../platform'
 import { latestOnly } from '../../utils/latest'
-import * as T from '../mutation-types'
 import type { RootState } from '../types'
 import type { CartLine, CartShop, ShoppingState } from './shopping'
 
@@ -13,6 +12,10 @@ type Ctx = ActionContext<ShoppingState, RootState>
 const couponReplies = latestOnly()
 const cartReplies = latestOnly()
 const checkoutReplies = latestOnly()
+
+// The store is not strict: the cart area writes its own fields of `shopping` and `user`.
+const setShopping = (root: RootState, part: Record<string, unknown>) => Object.assign((root as any).shopping, part)
+const setUser = (root: RootState, part: Record<string, unknown>) => Object.assign((root as any).user, part)
 
 /** Lines of a shop over all its promotion groups, in order. */
 export function shopLines(shop: CartShop): CartLine[] {
@@ -38,7 +41,7 @@ export function withSelection(list: CartShop[]) {
  */
 export const cartActions = {
   async setGoodsCart(
-    { commit }: Ctx,
+    { rootState }: Ctx,
     o: { warehouse_id?: number; area_id?: number; ru_id?: string | number },
   ) {
     const ticket = cartReplies.next()
@@ -47,7 +50,7 @@ export const cartActions = {
       area_id: o?.area_id ?? 0,
       ru_id: o?.ru_id ?? '',
     })
-    if (ticket.isLatest() && Array.isArray(res?.data)) commit(T.SHOPPING_SET, withSelection(res.data))
+    if (ticket.isLatest() && Array.isArray(res?.data)) setShopping(rootState, withSelection(res.data))
     return res
   },
   setCartDefault(_ctx: Ctx, o: { rec_id: (string | number)[] }) {
@@ -109,14 +112,14 @@ export const cartActions = {
     return apiCart.getChangefav({ act_id: o.act_id, rec_id: o.rec_id })
   },
   /** Fills `cartCouponsList` with the shop's coupons; `{ clear: true }` only empties it. */
-  async setCoupons({ commit }: Ctx, o: { ru_id: string | number; clear?: boolean }) {
+  async setCoupons({ rootState }: Ctx, o: { ru_id: string | number; clear?: boolean }) {
     const ticket = couponReplies.next()
     if (o.clear) {
-      commit(T.SHOPPING_SET, { cartCouponsList: [] })
+      setShopping(rootState, { cartCouponsList: [] })
       return undefined
     }
     const res = await apiCart.getCoupons({ ru_id: o.ru_id })
-    if (ticket.isLatest() && Array.isArray(res?.data)) commit(T.SHOPPING_SET, { cartCouponsList: res.data })
+    if (ticket.isLatest() && Array.isArray(res?.data)) setShopping(rootState, { cartCouponsList: res.data })
     return res
   },
   /** One page of a promotion's goods (the add-on list). */
@@ -142,7 +145,7 @@ export const cartActions = {
    * The checkout record in one of its forms: a record (with one fold flag per shop), "address"
    * or '' (nothing to check out). A refusal stores nothing. "加载中" closes on every end.
    */
-  async setShoppingCheckout({ commit }: Ctx, o: { rec_type: string | number; store_id?: string | number }) {
+  async setShoppingCheckout({ rootState }: Ctx, o: { rec_type: string | number; store_id?: string | number }) {
     const ticket = checkoutReplies.next()
     try {
       const res = await apiCart.getShoppingCheckout(
@@ -153,11 +156,11 @@ export const cartActions = {
       if (d && typeof d === 'object' && !Array.isArray(d)) {
         const shops = Array.isArray(d.goods_list) ? d.goods_list : []
         // A shop with more than three lines starts folded; the others show their lines.
-        commit(T.SHOPPING_SET, {
+        setShopping(rootState, {
           checkoutInfo: d,
           listShow: shops.map((s: any) => (s?.goods?.length ?? 0) > 3),
         })
-      } else commit(T.SHOPPING_SET, { checkoutInfo: d === 'address' ? 'address' : '', listShow: [] })
+      } else setShopping(rootState, { checkoutInfo: d === 'address' ? 'address' : '', listShow: [] })
       return res
     } finally {
       hideLoading()
@@ -174,11 +177,11 @@ export const cartActions = {
       flow_type: o.flow_type,
     })
   },
-  async userAddress({ commit }: Ctx) {
+  async userAddress({ rootState }: Ctx) {
     const res = await apiUser.getAddress()
     if (res?.status === 'success' && Array.isArray(res.data)) {
       const def = res.data.find((a: any) => Number(a.is_checked) > 0)
-      commit(T.USER_SET, { addressList: res.data, addressId: def ? def.id : '' })
+      setUser(rootState, { addressList: res.data, addressId: def ? def.id : '' })
     }
     return res
   },
@@ -198,21 +201,21 @@ export const cartActions = {
       street: o.street,
     })
   },
-  async userAddressDefault({ commit, rootState }: Ctx, o: { address_id: string | number }) {
+  async userAddressDefault({ rootState }: Ctx, o: { address_id: string | number }) {
     const res = await apiUser.getAddressDefault({ address_id: o.address_id })
     if (res?.status === 'success') {
       const list = (rootState as any).user.addressList.map((a: any) => ({
         ...a,
         is_checked: a.id == o.address_id ? 1 : 0,
       }))
-      commit(T.USER_SET, { addressId: o.address_id, addressList: list })
+      setUser(rootState, { addressId: o.address_id, addressList: list })
     }
     return res
   },
-  async userAddressDelete({ commit, rootState }: Ctx, o: { address_id: string | number }) {
+  async userAddressDelete({ rootState }: Ctx, o: { address_id: string | number }) {
     const res = await apiUser.getAddressDelete({ address_id: o.address_id })
     if (res?.status === 'success')
-      commit(T.USER_SET, {
+      setUser(rootState, {
         addressList: (rootState as any).user.addressList.filter(
           (a: any) => String(a.id) !== String(o.address_id),
         ),

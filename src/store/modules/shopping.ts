@@ -56,22 +56,9 @@ export interface CartShop {
 // The region can change twice before the first freight answer is back: the newest wins.
 const feeReplies = latestOnly()
 export const shopping: Module<ShoppingState, RootState> = {
-  state: () => ({
-    goodsGuessList: '',
-    shipping_fee: '',
-    goodsCartList: [],
-    checkedGoods: [],
-    checkedShop: [],
-    allGoodsListId: [],
-    cartCouponsList: [],
-    checkoutInfo: '',
-    listShow: [],
-  }),
+  // The cart area's fields are added by `ensureCartState` (store/cartArea.ts) with its pages.
+  state: () => ({ goodsGuessList: '', shipping_fee: '' }) as ShoppingState,
   mutations: {
-    /** Fields of the cart and the checkout, replaced whole by their actions (loaded with their pages). */
-    [T.SHOPPING_SET](state, part: Partial<ShoppingState>) {
-      Object.assign(state, part)
-    },
     [T.GOODS_GUESS](state, list: ProductItem[]) {
       state.goodsGuessList = list
     },

@@ -28,9 +28,9 @@ export interface UserState {
   commentList: any[]
   /** The goods line on the review entry; an empty record until it has arrived. */
   commentInfo: Record<string, any>
-  /** The member's delivery addresses and the default one's id (the address book's actions). */
-  addressList: Record<string, any>[]
-  addressId: string | number
+  /** The member's delivery addresses and the default one's id (added with the address book). */
+  addressList?: Record<string, any>[]
+  addressId?: string | number
 }
 
 export interface CollectGoodsRow {
@@ -110,13 +110,8 @@ export const user: Module<UserState, RootState> = {
     applyRefoundRecId: '',
     commentList: [],
     commentInfo: {},
-    addressList: [],
-    addressId: '',
   }),
   mutations: {
-    [T.USER_SET](state, part: Partial<UserState>) {
-      Object.assign(state, part)
-    },
     [T.COLLECT_GOODS_LIST](state, o: { page: number; rows: CollectGoodsRow[] }) {
       state.goodsCollectList = pageInto(state.goodsCollectList, o.page, o.rows)
     },
