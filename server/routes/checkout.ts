@@ -317,23 +317,4 @@ export function registerCheckout(r: Router, base: () => string): void {
       typeof src === 'string' ? [] : src.lines.filter((l) => ids.includes(l.rec_id) && l.ru_id === ru)
     return ok({ shipping: shippingOptions(ru, Number(region.province) || 0, lines) })
   })
-
-  // The member's VAT qualification; a test sets one with `setVatQualification`.
-  r.get('/api/v4/invoice', (ctx) => {
-    if (!ctx.member) return failed('请先登录')
-    const q = vatQualifications(ctx.state).get(ctx.member.user_id)
-    return ok({ user_vat_invoice: q ?? '', id: q?.id ?? 0 })
-  })
-}
-
-function vatQualifications(
-  state: Record<string, unknown>,
-): Map<number, { id: number; company_name: string }> {
-  if (!state.vatQualifications) state.vatQualifications = new Map()
-  return state.vatQualifications as Map<number, { id: number; company_name: string }>
-}
-
-/** Test switch: the member's VAT qualification on file. */
-export function setVatQualification(state: Record<string, unknown>, userId: number, id = 31): void {
-  vatQualifications(state).set(userId, { id, company_name: '广州禾沐科技有限公司' })
 }

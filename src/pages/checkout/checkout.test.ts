@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { getCurrentPages } from '../../platform/pages/stack'
 import { answer, ok, open, page, sent, settle, tap, top, type World } from '../../pagesB/pageTesting'
-import { setVatQualification } from '../../../server/routes/checkout'
+import { seedInvoice } from '../../../server/routes/invoice'
 import { consigneeRegion } from './useDelivery'
 import { host, lineTarget } from './useCheckoutRecord'
 
@@ -319,6 +319,7 @@ describe('checkout: invoice', () => {
   })
 
   it('VAT without a qualification asks to apply; with one it is chosen; cross-border opens nothing', async () => {
+    let vatId = 0
     const w = await withRecord(record())
     await tap(w.w, '[data-row="invoice"]')
     w.fakes.modalAnswers.push(true)
@@ -327,10 +328,10 @@ describe('checkout: invoice', () => {
     expect(w.fakes.modals.at(-1)?.content).toBe('去申请增值税发票')
     expect(top().route).toBe('pagesB/invoice/invoice')
     expect(getCurrentPages().at(-2)!.$vm.invoice.invoiceType).toBe(false)
-    const q = await withRecord(record(), CHECKOUT, (wd) => setVatQualification(wd.demo.state, 1001, 31))
+    const q = await withRecord(record(), CHECKOUT, (wd) => void (vatId = seedInvoice(wd.demo.state, 1001, 1).id))
     await tap(q.w, '[data-row="invoice"]')
     await body().findAll('.co-chip')[1].trigger('click')
-    expect(vm().invoice).toMatchObject({ invoiceType: true, tax_id: 31 })
+    expect(vm().invoice).toMatchObject({ invoiceType: true, tax_id: vatId })
     expect(page(q.w).find('[data-row="invoice"]').text()).toContain('增值税发票')
     const cb = await withRecord(record({ cross_border: 1 }))
     await tap(cb.w, '[data-row="invoice"]')
