@@ -73,10 +73,21 @@ test('main road: home, goods, cart, checkout with another address, the cashier a
   await page.screenshot({ path: 'test-results/cashier-paid.png' })
   await done.getByRole('button', { name: '查看订单' }).click()
   await expect.poll(() => topRoute(page)).toBe('pagesB/order/order')
+  // The paid order heads the list, shipped at once, and its detail shows what was paid.
+  const placed = top(page).locator('.ol-card').first()
+  await expect(placed.locator('.ol-card__status')).toHaveText('已发货')
+  await expect(placed.getByRole('button', { name: '确认收货' })).toBeVisible()
+  await placed.getByRole('button', { name: '查看订单' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesB/orderDetail/orderDetail')
+  await expect(top(page).locator('.od-bar__total')).toContainText('已付总额')
+  await expect(top(page).getByRole('button', { name: '立即付款' })).toHaveCount(0)
   expect(errors).toEqual([])
 })
 
-test('a balance order asks for the payment password, shows a refusal and asks again', async ({ page, mall }) => {
+test('a balance order asks for the payment password, shows a refusal and asks again', async ({
+  page,
+  mall,
+}) => {
   await agreeBeforeStart(page, mall)
   await asMember(page, mall)
   await page.goto(mall.url + '/')
