@@ -14,6 +14,8 @@ async function startAs(page: Page, mall: Running, userId = 1001) {
   await agreeBeforeStart(page, mall)
   const token = 'e2e-' + userId
   mall.demo.state.sessions.set(token, userId)
+  // Enough balance for the three promotion orders.
+  ;(mall.demo.state as Record<string, unknown>).balances = new Map([[1001, 500000]])
   await page.addInitScript((t) => localStorage.setItem('mall:token', JSON.stringify(t)), token)
   await page.goto(mall.url + '/')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
@@ -23,6 +25,21 @@ async function startAs(page: Page, mall: Running, userId = 1001) {
   await bonus.click()
   await expect(bonus).toHaveCount(0)
   return errors
+}
+
+/** Pays the checkout on top with the balance and the demo member's payment password, landing on the cashier's finish screen. */
+async function payWithBalance(page: Page) {
+  const co = top(page)
+  await expect(co.locator('.co-line').first()).toBeVisible()
+  await co.locator('[data-row="payment"]').click()
+  await page.locator('.co-pop__item[data-pay="balance"]').click()
+  await page.locator('.co-pop:visible .co-pop__close').click()
+  await co.getByRole('button', { name: '立即付款' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/paypwd/paypwd')
+  for (const d of '123456') await top(page).locator(`.pwd__key[data-key="${d}"]`).click()
+  await top(page).getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/done/done')
+  await expect(top(page).locator('.done-card__title')).toHaveText('订单支付成功')
 }
 
 test('team buying: channel, a category, a goods, an open group, a specification, then the team pages', async ({
@@ -52,10 +69,15 @@ test('team buying: channel, a category, a goods, an open group, a specification,
   await sku.locator('[data-btn="confirm"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/checkout/checkout')
   expect(await fullPath(page)).toBe('/pages/checkout/checkout?rec_type=7&type_id=1&team_id=502')
+  await page.screenshot({ path: 'test-results/team-checkout.png' })
 
-  // The group's progress, the ranking and my team orders through the team tab bar.
-  await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pagesA/team/wait/wait?team_id=502' }))
-  await expect(top(page).locator('.team-wait__title')).toHaveText('开团成功啦!')
+  // Paid with the balance, the finish screen leads to the group's progress: the third member completes it.
+  await payWithBalance(page)
+  await top(page).getByRole('button', { name: '查看拼团进度' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/team/wait/wait')
+  expect(await fullPath(page)).toBe('/pagesA/team/wait/wait?team_id=502')
+  await expect(top(page).locator('.team-wait__title')).toHaveText('拼团成功啦!')
+  await expect(top(page).locator('.team-wait__member')).toHaveCount(3)
   await page.screenshot({ path: 'test-results/team-wait.png' })
   await top(page).locator('.team-wait__btn--more').click()
   await expect.poll(() => topRoute(page)).toBe('pagesA/team/team')
@@ -65,6 +87,16 @@ test('team buying: channel, a category, a goods, an open group, a specification,
   await top(page).locator('.kmr-tabbar__item', { hasText: '我的拼团' }).click()
   await expect.poll(() => topRoute(page)).toBe('pagesA/team/order/order')
   await expect(top(page).locator('.team-order').first()).toBeVisible()
+  // The paid order is in its group's tab, the group that succeeded.
+  await top(page).locator('.m-segmented__item', { hasText: '成功团' }).click()
+  await expect(top(page).locator('.team-order').first()).toContainText('无线蓝牙耳机')
+  await expect(
+    top(page).locator('.team-order').first().getByRole('button', { name: '拼团进度' }),
+  ).toBeVisible()
+
+  // The order list tags it.
+  await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pagesB/order/order' }))
+  await expect(top(page).locator('.ol-card').first()).toContainText('拼团')
   expect(errors).toEqual([])
 })
 
@@ -80,14 +112,26 @@ test('flash sale: from the home count-down to the detail and its purchase', asyn
   await top(page).locator('[data-btn="buy"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/checkout/checkout')
   expect(await fullPath(page)).toBe('/pages/checkout/checkout?rec_type=6&type_id=101')
+  await expect(top(page).locator('.co-line').first()).toContainText('赣南脐橙')
+  await page.screenshot({ path: 'test-results/seckill-checkout.png' })
+  // The goods row leads back to the flash sale.
+  await top(page).locator('.co-line').first().click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/seckill/detail/detail')
+  expect(await fullPath(page)).toBe('/pagesA/seckill/detail/detail?id=101&tomorrow=0')
+  await page.evaluate(() => (window as any).__mall.navigateBack())
+  await expect.poll(() => topRoute(page)).toBe('pages/checkout/checkout')
+  await payWithBalance(page)
+  await top(page).getByRole('button', { name: '查看订单' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesB/order/order')
+  await expect(top(page).locator('.ol-card').first()).toContainText('赣南脐橙')
   expect(errors).toEqual([])
 })
 
 test('bargaining: start, cut, "我知道了", then buy through the popup', async ({ page, mall }) => {
-  const errors = await startAs(page, mall, 1002)
+  const errors = await startAs(page, mall)
   await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pagesA/bargain/bargain' }))
   await expect(page.locator('.kmr-loading')).toHaveCount(0)
-  await top(page).locator('.kmr-card', { hasText: '年货大礼包' }).locator('img').first().click()
+  await top(page).locator('.kmr-card', { hasText: '碎花连衣裙' }).locator('img').first().click()
   await expect.poll(() => topRoute(page)).toBe('pagesA/bargain/detail/detail')
   await top(page).locator('[data-btn="join"]').click()
   await expect(top(page).locator('[data-btn="self"]')).toBeVisible()
@@ -102,5 +146,12 @@ test('bargaining: start, cut, "我知道了", then buy through the popup', async
   await page.locator('.bargain-sku [data-btn="confirm"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/checkout/checkout')
   expect(await fullPath(page)).toMatch(/^\/pages\/checkout\/checkout\?rec_type=8&type_id=\d+$/)
+  await page.screenshot({ path: 'test-results/bargain-checkout.png' })
+  await payWithBalance(page)
+  await top(page).getByRole('button', { name: '查看订单' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesB/order/order')
+  const card = top(page).locator('.ol-card').first()
+  await expect(card).toContainText('碎花连衣裙')
+  await expect(card).toContainText('砍价')
   expect(errors).toEqual([])
 })

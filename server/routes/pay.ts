@@ -5,6 +5,7 @@ import { pickupStores } from '../seed/cart'
 import { cartLines, cartOwner } from './cart-count'
 import { linePrice } from './cart'
 import { buyNowLines } from './shopping'
+import { joinTeamGroup, recordTeamOrder } from './team'
 import { yuan } from './goods'
 import { addOrder, memberOrders, payOrder, goodsAmountCents, type DemoOrder } from './order'
 import { checkPayPassword, memberArea } from './member'
@@ -13,11 +14,14 @@ import { byShop, checkoutSource, PAYMENTS, SHIPPING_OPTIONS } from './checkout'
 import { cartTotals } from './cart'
 import { extraOf } from './goods'
 import { regionById } from '../seed/regions'
-import { clearPromoLine } from './promo-basket'
+import { clearPromoLine, promoLine } from './promo-basket'
 import { registerPayable } from './demoPay'
 import { priceOf, pricingOf } from './discounts'
 
 /** The members' account balances in cents; the demo account starts with ¥50.00. */
+/** The order kind the promotion checkouts leave on their orders (the order list tags them). */
+const PROMO_CODES: Record<number, string> = { 6: 'seckill', 7: 'team_buy', 8: 'bargain_buy' }
+
 export function balances(state: Record<string, unknown>): Map<number, number> {
   if (!state.balances) state.balances = new Map<number, number>([[1001, 5000]])
   return state.balances as Map<number, number>
@@ -129,6 +133,11 @@ export function registerPay(r: Router): void {
     const c = address ? consigneeOf(address) : undefined
     const store = pickupStores.find((s) => s.id === storeId)
     const first = shops[0][0]
+    // A team order opens a new group or joins the one asked for; the order names the group.
+    const promo = recType === 7 ? promoLine(ctx, 7) : undefined
+    const teamId = promo
+      ? joinTeamGroup(ctx.state, userId, ctx.member?.nick_name ?? '', promo.type_id, Number(b.team_id) || 0)
+      : 0
     const o = addOrder(ctx.state, userId, {
       ru_id: first,
       shop_name: shopOf(first)?.shop_name ?? '',
@@ -148,8 +157,8 @@ export function registerPay(r: Router): void {
         is_gift: l.is_gift,
         parent_id: 0,
       })),
-      extension_code: recType === 7 ? 'team_buy' : '',
-      team_id: Number(b.team_id) || 0,
+      extension_code: PROMO_CODES[recType] ?? '',
+      team_id: teamId,
       failure: 0,
       exchange_goods: 0,
       offline_store: store
@@ -200,6 +209,15 @@ export function registerPay(r: Router): void {
       tracker: '',
       detail_handler: 0,
     })
+    if (promo)
+      recordTeamOrder(ctx.state, {
+        order_id: o.order_id,
+        order_sn: o.order_sn,
+        user_id: userId,
+        t_id: promo.type_id,
+        team_id: teamId,
+        num: promo.num,
+      })
     if (surplusCents) balances(ctx.state).set(userId, (balances(ctx.state).get(userId) ?? 0) - surplusCents)
     // The ordered lines leave the cart (or the buy-now or promotion basket).
     if (src.cart) {
