@@ -185,7 +185,7 @@ export function fundsArea(state: DemoState): FundsArea {
   return state.funds as FundsArea
 }
 
-function fundsOf(state: DemoState, m: Member): Funds {
+export function fundsOf(state: DemoState, m: Member): Funds {
   const a = fundsArea(state)
   let f = a.byMember.get(m.user_id)
   if (!f) a.byMember.set(m.user_id, (f = seed(m)))

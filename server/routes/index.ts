@@ -29,6 +29,7 @@ import { registerAddress } from './address'
 import { registerCheckout } from './checkout'
 import { registerPay } from './pay'
 import { registerDiscounts } from './discounts'
+import { registerCrowdfunding } from './crowdfunding'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -62,4 +63,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerCheckout(r, base)
   registerPay(r)
   registerDiscounts(r)
+  registerCrowdfunding(r, base)
 }

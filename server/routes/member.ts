@@ -92,6 +92,11 @@ export function setRealnameStatus(state: DemoState, userId: number, status: 0 | 
   if (r) Object.assign(r, { review_status: status, review_content: status === 2 ? reason || r.review_content : '' })
 }
 
+/** Whether the member has set a payment password. */
+export function hasPayPassword(state: DemoState, userId: number): boolean {
+  return memberArea(state).paypwd.has(userId)
+}
+
 /** The checkout's check of the payment password set on the security pages. */
 export function checkPayPassword(state: DemoState, userId: number, pwd: string): boolean {
   const rec = memberArea(state).paypwd.get(userId)

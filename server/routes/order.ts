@@ -386,7 +386,8 @@ export function registerOrder(r: Router, base: () => string): void {
     const status = Number(b.status) || 0
     const ru = b.ru_id === undefined || b.ru_id === '' ? undefined : Number(b.ru_id)
     const rows = memberOrders(ctx.state, ctx.member.user_id)
-      .filter((o) => inTab(o, status) && (ru === undefined || o.ru_id === ru))
+      // Crowdfunding orders have their own list (no buy-again or after-sales for them).
+      .filter((o) => o.extension_code !== 'crowd_buy' && inTab(o, status) && (ru === undefined || o.ru_id === ru))
       .slice((page - 1) * size, page * size)
       .map((o) => listRow(o, base()))
     return ok(rows)

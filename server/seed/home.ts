@@ -105,7 +105,8 @@ export function homeModules(base: string, now = Date.now()): ModuleEntry[] {
     ['品牌馆', '/pages/brand/brand', 'crown'],
     ['专题精选', '/pagesA/topic/topic', 'bookmark'],
     ['预售', '/pagesA/presale/presale', 'calendar'],
-    ['会员中心', '', 'member'],
+    // The crowdfunding square is reached from nowhere else in the app.
+    ['微筹', '/pagesA/crowdfunding/crowd', 'gift'],
   ]
   return [
     {

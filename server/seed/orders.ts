@@ -59,7 +59,7 @@ const STORE = {
 const EXPRESS = { shipping_id: 1, shipping_name: '顺丰速运' }
 const TRACK = 'https://www.example.com/express/track?no=SF1300000001'
 
-function base(ru_id: number, shop_name: string): Seed {
+export function base(ru_id: number, shop_name: string): Seed {
   return {
     ru_id,
     shop_name,
