@@ -51,7 +51,8 @@ function area(state: DemoState): CrowdArea {
   return state.crowd as CrowdArea
 }
 
-const projectOf = (state: DemoState, id: unknown) => area(state).projects.find((p) => p.seed.id === Number(id))
+const projectOf = (state: DemoState, id: unknown) =>
+  area(state).projects.find((p) => p.seed.id === Number(id))
 
 function followsOf(state: DemoState, userId: number): Set<number> {
   const a = area(state)
@@ -78,7 +79,8 @@ const picture = (base: string, p: SeedProject) => (p.pic ? img(base, `crowd-${p.
 function projectItem(p: Project, base: string) {
   const s = p.seed
   // The share is the seed's while nobody has supported here; new supports raise it.
-  const share = p.join_cents === s.join_cents ? s.baifen_bi : Math.floor((p.join_cents * 100) / s.amount_cents)
+  const share =
+    p.join_cents === s.join_cents ? s.baifen_bi : Math.floor((p.join_cents * 100) / s.amount_cents)
   return {
     id: s.id,
     title: s.title,
@@ -176,7 +178,9 @@ function placeOrder(state: DemoState, uid: number, p: Project, sid: number, more
 
 const crowdOrders = (ctx: Ctx) => {
   seedOrders(ctx)
-  return memberOrders(ctx.state, ctx.member!.user_id).filter((o) => o.extension_code === 'crowd_buy' && !o.deleted)
+  return memberOrders(ctx.state, ctx.member!.user_id).filter(
+    (o) => o.extension_code === 'crowd_buy' && !o.deleted,
+  )
 }
 
 const amountCents = (o: DemoOrder) => o.goods[0].price_cents + o.shipping_fee_cents
@@ -184,7 +188,14 @@ const amountCents = (o: DemoOrder) => o.goods[0].price_cents + o.shipping_fee_ce
 function orderHandler(o: DemoOrder) {
   return { unpaid: 1, shipped: 2, received: 4, confirmed: 6, cancelled: 7, invalid: 8 }[o.state]
 }
-const ORDER_TEXT = { unpaid: '待付款', shipped: '待收货', received: '已完成', confirmed: '已确认', cancelled: '已取消', invalid: '无效订单' }
+const ORDER_TEXT = {
+  unpaid: '待付款',
+  shipped: '待收货',
+  received: '已完成',
+  confirmed: '已确认',
+  cancelled: '已取消',
+  invalid: '无效订单',
+}
 const due = (o: DemoOrder) => (o.pay_status === 2 ? 0 : Math.max(0, amountCents(o) - o.surplus_cents))
 
 function orderRow(o: DemoOrder, base: string) {
@@ -219,7 +230,11 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
 
   r.get(P + '/index', (ctx) => {
     const { from, to } = pageOf(ctx.body)
-    return ok(area(ctx.state).projects.slice(from, to).map((p) => projectItem(p, base())))
+    return ok(
+      area(ctx.state)
+        .projects.slice(from, to)
+        .map((p) => projectItem(p, base())),
+    )
   })
 
   r.get(P + '/show', (ctx) => {
@@ -231,7 +246,10 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
       is_focus: ctx.member && followsOf(ctx.state, ctx.member.user_id).has(p.seed.id) ? 1 : 0,
       topic_list: p.topics.slice(0, 3).map(topicRow),
       topic_num: p.topics.length,
-      backer_list: p.seed.backers.map((n, i) => ({ user_name: n, add_time: datetime(Date.now() / 1000 - (i + 1) * 7200) })),
+      backer_list: p.seed.backers.map((n, i) => ({
+        user_name: n,
+        add_time: datetime(Date.now() / 1000 - (i + 1) * 7200),
+      })),
     })
   })
 
@@ -261,7 +279,11 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
     const content = String(ctx.body?.content ?? '').trim()
     if (!content) return failed('请输入话题内容')
     if (content.length > 200) return failed('话题内容不能超过200字')
-    p.topics.unshift({ user_name: ctx.member.nick_name || ctx.member.user_name, content, at: Math.floor(Date.now() / 1000) })
+    p.topics.unshift({
+      user_name: ctx.member.nick_name || ctx.member.user_name,
+      content,
+      at: Math.floor(Date.now() / 1000),
+    })
     return ok({ msg: '发表成功' })
   })
 
@@ -322,10 +344,12 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
     if (!pay) return failed('请选择支付方式')
     const f = fundsOf(ctx.state, ctx.member)
     const amount = s.price_cents + shippingCents(p.seed)
-    const surplus = pay.pay_code === 'balance' ? amount : Number(b.is_surplus) === 1 ? Math.min(f.balance, amount) : 0
+    const surplus =
+      pay.pay_code === 'balance' ? amount : Number(b.is_surplus) === 1 ? Math.min(f.balance, amount) : 0
     if (pay.pay_code === 'balance' && f.balance < amount) return failed('余额不足，请选择其他支付方式')
     if (surplus > 0 && hasPayPassword(ctx.state, ctx.member.user_id)) {
-      if (!checkPayPassword(ctx.state, ctx.member.user_id, String(b.trade_pwd ?? ''))) return failed('支付密码错误')
+      if (!checkPayPassword(ctx.state, ctx.member.user_id, String(b.trade_pwd ?? '')))
+        return failed('支付密码错误')
     }
     const postscript = String(b.postscript ?? '').slice(0, 200)
     f.balance -= surplus
@@ -354,7 +378,13 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
     })
   })
 
-  r.get(P + '/best', (ctx) => ok(area(ctx.state).projects.filter((p) => p.seed.best).map((p) => projectItem(p, base()))))
+  r.get(P + '/best', (ctx) =>
+    ok(
+      area(ctx.state)
+        .projects.filter((p) => p.seed.best)
+        .map((p) => projectItem(p, base())),
+    ),
+  )
 
   r.get(P + '/buy', (ctx) => {
     if (!ctx.member) return failed('请登录会员')

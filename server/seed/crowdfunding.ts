@@ -52,7 +52,12 @@ export const crowdProjects: SeedProject[] = [
       { user_name: '周半夏', content: '去年支持过，茶很香，今年继续！', ago: 5 },
       { user_name: '陈青木', content: '请问什么时候发货？<img src=x onerror=alert(1)>', ago: 30 },
     ],
-    details: ['茶园位于海拔八百米的山谷，坚持不打农药、人工除草。', '[img:茶园]', '春茶采摘后七日内完成炒制并发出。', '[img:炒茶]'],
+    details: [
+      '茶园位于海拔八百米的山谷，坚持不打农药、人工除草。',
+      '[img:茶园]',
+      '春茶采摘后七日内完成炒制并发出。',
+      '[img:炒茶]',
+    ],
     risk: '受天气影响，采摘时间可能推迟一至两周；如遇推迟，我们会在话题中第一时间说明。',
     best: true,
   },

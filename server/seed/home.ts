@@ -105,8 +105,7 @@ export function homeModules(base: string, now = Date.now()): ModuleEntry[] {
     ['品牌馆', '/pages/brand/brand', 'crown'],
     ['专题精选', '/pagesA/topic/topic', 'bookmark'],
     ['预售', '/pagesA/presale/presale', 'calendar'],
-    // The crowdfunding square is reached from nowhere else in the app.
-    ['微筹', '/pagesA/crowdfunding/crowd', 'gift'],
+    ['会员中心', '', 'member'],
   ]
   return [
     {
@@ -138,6 +137,10 @@ export function homeModules(base: string, now = Date.now()): ModuleEntry[] {
           link(3, img(base, 'banner-3', 750, 300, '数码焕新季'), { url: web('activity') }),
           link(4, img(base, 'banner-4', 750, 300, '家居好物 低至5折'), {
             appPage: '/pagesA/topic/detail/detail?topic_id=2',
+          }),
+          // The crowdfunding square is reached from nowhere else in the app.
+          link(5, img(base, 'banner-5', 750, 300, '微筹 好项目等你支持'), {
+            appPage: '/pagesA/crowdfunding/crowd',
           }),
         ],
       },
@@ -306,10 +309,18 @@ export function shopModules(base: string, ruId: number): ModuleEntry[] {
   ]
   return [
     // A shop's home page draws neither its search box nor its sign board.
-    { module: 'search', data: { allValue: { searchValue: '搜索店内商品', bgColor: '#f92028', isFixed: '0' } } },
+    {
+      module: 'search',
+      data: { allValue: { searchValue: '搜索店内商品', bgColor: '#f92028', isFixed: '0' } },
+    },
     {
       module: 'shop-signs',
-      data: { shopInfo: { shop_name: s.shop_name, logo_thumb: img(base, s.logo, 120, 120, s.shop_name.slice(0, 2)) } },
+      data: {
+        shopInfo: {
+          shop_name: s.shop_name,
+          logo_thumb: img(base, s.logo, 120, 120, s.shop_name.slice(0, 2)),
+        },
+      },
     },
     {
       module: 'slide',

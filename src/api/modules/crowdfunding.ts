@@ -35,7 +35,8 @@ export const apiCrowdfunding = {
   /** One page of the projects the member supported (`status`: the tab). */
   getCrowdBuy: (data: { status: number; page: number; size: number }) => http.get(P + '/buy', data),
   /** One page of the projects the member follows (`status`: the tab). */
-  getCrowdMyFocus: (data: { status: number; page: number; size: number }) => http.get(P + '/focus_list', data),
+  getCrowdMyFocus: (data: { status: number; page: number; size: number }) =>
+    http.get(P + '/focus_list', data),
   /** One page of the member's crowdfunding orders (`status`: the tab). */
   getCrowdOrders: (data: { status: number; page: number; size: number }) => http.get(P + '/order', data),
   /** One crowdfunding order. */

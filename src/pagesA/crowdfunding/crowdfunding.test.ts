@@ -9,7 +9,10 @@ import placeholder from '../../static/crowd-placeholder.svg'
 
 let mounted: VueWrapper | undefined
 type World = DemoWorld & { w: VueWrapper }
-async function open(url: string, o: { login?: boolean | number; before?: (w: DemoWorld) => void } = {}): Promise<World> {
+async function open(
+  url: string,
+  o: { login?: boolean | number; before?: (w: DemoWorld) => void } = {},
+): Promise<World> {
   mounted?.unmount()
   const world = demoWorld()
   if (o.login) {

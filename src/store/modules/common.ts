@@ -45,6 +45,10 @@ export const common: Module<CommonState, RootState> = {
     versionData: '',
   }),
   mutations: {
+    /** The payment password for the next submission only; emptied once it is sent. */
+    setTradePwd(state, pwd: string) {
+      state.trade_pwd = pwd
+    },
     /** Every login of the app ends here. */
     [T.SCOPE_APP_LOGIN](this: any, _state, payload: { data: any; delta?: unknown }) {
       const body = payload?.data ?? {}

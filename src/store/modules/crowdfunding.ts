@@ -42,7 +42,10 @@ export const crowdfunding: Module<CrowdfundingState, RootState> = {
   },
   actions: {
     ...Object.fromEntries(
-      Object.entries(ACTIONS).map(([action, request]) => [action, (_ctx: unknown, o: unknown) => api[request](o)]),
+      Object.entries(ACTIONS).map(([action, request]) => [
+        action,
+        (_ctx: unknown, o: unknown) => api[request](o),
+      ]),
     ),
     async setCrowdfundingDetail({ commit }, o: { order_id: string | number }) {
       const turn = ++detailTurn
