@@ -1,35 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, reLaunch } from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
+import { getCurrentPages } from '../../platform/pages/stack'
+import { settlePages } from '../../test/demo'
 import { patchReplies } from '../../test/replies'
 import placeholder from '../../static/crowd-placeholder.svg'
-
-let mounted: VueWrapper | undefined
-type World = DemoWorld & { w: VueWrapper }
-async function open(
-  url: string,
-  o: { login?: boolean | number; before?: (w: DemoWorld) => void } = {},
-): Promise<World> {
-  mounted?.unmount()
-  const world = demoWorld()
-  if (o.login) {
-    world.demo.state.sessions.set('tok-1', o.login === true ? 1001 : o.login)
-    setStorageSync('token', 'tok-1')
-  }
-  o.before?.(world)
-  const w = mountPages(world)
-  mounted = w
-  await reLaunch({ url })
-  await settlePages()
-  // Under a full parallel run the first page may still be compiling.
-  for (let i = 0; i < 100 && !document.querySelector('[data-cro-page]'); i++) await settlePages()
-  return { ...world, w }
-}
-const page = (w: VueWrapper) => w.findAll('.page-frame').at(-1)!
-const top = () => getCurrentPages().at(-1)!
+import { open, page, top } from './testOpen'
 
 describe('crowdfunding square', () => {
   it('lists the projects: placeholder for an empty picture, progress clipped at 0 and 150', async () => {

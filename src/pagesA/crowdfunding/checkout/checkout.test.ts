@@ -21,6 +21,13 @@ describe('crowdfunding checkout', () => {
     expect(top().fullPath).toBe('/pagesB/address/address?type=checkout')
   })
 
+  it('a guest meets the login guard and sees no record', async () => {
+    const { w, fakes } = await open(URL(1, 11))
+    expect(fakes.modals.at(-1)?.content).toBe('您需要登录会员!')
+    expect(page(w).find('.cro-co__address').exists()).toBe(false)
+    expect(page(w).find('.kmr-loading').exists()).toBe(false)
+  })
+
   it('shows the address, the project line with the placeholder, the totals; a method chosen is marked at once', async () => {
     const { w } = await open(URL(2, 21), { login: true })
     expect(page(w).find('.cro-co__who').text()).toBe('林小禾 13800138000')
