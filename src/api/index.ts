@@ -3,7 +3,6 @@ import { apiArticle } from './modules/article'
 import { apiBrand } from './modules/brand'
 import { apiCategory } from './modules/category'
 import { apiCommon } from './modules/common'
-import { apiCrowdfunding } from './modules/crowdfunding'
 import { apiDiscover } from './modules/discover'
 import { apiDrp } from './modules/drp'
 import { apiGoods } from './modules/goods'
@@ -23,7 +22,6 @@ export {
   apiBrand,
   apiCommon,
   apiDiscover,
-  apiCrowdfunding,
   apiKefu,
   localConfig,
 }
@@ -39,6 +37,5 @@ export const apiModules = {
   apiBrand,
   apiCommon,
   apiDiscover,
-  apiCrowdfunding,
   apiKefu,
 }

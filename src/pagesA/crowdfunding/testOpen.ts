@@ -1,3 +1,5 @@
+// The store loads the crowdfunding requests on first use; loaded here, the first replies are not late.
+import '../../api/modules/crowdfunding'
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '../../platform/pages/stack'
 import { setStorageSync } from '../../platform'

@@ -1,6 +1,5 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../types'
-import { apiCrowdfunding } from '../../api/modules/crowdfunding'
 
 export interface CrowdfundingState {
   /** The order detail last loaded; emptied when another order starts loading. */
@@ -8,7 +7,8 @@ export interface CrowdfundingState {
 }
 
 type Api = Record<string, (o?: unknown) => Promise<unknown>>
-const api = apiCrowdfunding as unknown as Api
+// Loaded with the first crowdfunding page, so the start page does not carry these requests.
+const api = () => import('../../api/modules/crowdfunding').then((m) => m.apiCrowdfunding as unknown as Api)
 
 /** Store action → request, sent with the action's payload; the page keeps what the reply brings. */
 const ACTIONS = {
@@ -44,14 +44,14 @@ export const crowdfunding: Module<CrowdfundingState, RootState> = {
     ...Object.fromEntries(
       Object.entries(ACTIONS).map(([action, request]) => [
         action,
-        (_ctx: unknown, o: unknown) => api[request](o),
+        async (_ctx: unknown, o: unknown) => (await api())[request](o),
       ]),
     ),
     async setCrowdfundingDetail({ commit }, o: { order_id: string | number }) {
       const turn = ++detailTurn
       // The previous order never shows under this one while it loads.
       commit('setCrowdDetailData', {})
-      const res: any = await apiCrowdfunding.getCrowdOrderDetail({ order_id: o.order_id })
+      const res: any = await (await api()).getCrowdOrderDetail({ order_id: o.order_id })
       if (turn === detailTurn && res?.status === 'success' && res.data && typeof res.data === 'object')
         commit('setCrowdDetailData', res.data)
       return res
