@@ -4,7 +4,13 @@ import { configurePages } from '../platform/pages/stack'
 import type { PageLoader } from '../platform/pages/types'
 
 // One lazily loaded chunk per page: the file of route "pages/x/y" is src/pages/x/y.vue.
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue', '../pagesB/**/*.vue'])
+// An area's `components` folders hold no pages, so the start page carries no entries for them.
+const files = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '../pagesA/**/*.vue',
+  '../pagesB/**/*.vue',
+  '!../pagesA/**/components/**',
+])
 
 export function loaderFor(route: string): PageLoader | undefined {
   return files[`../${route}.vue`] as PageLoader | undefined

@@ -6,7 +6,8 @@ import { bargain, type BargainState } from './modules/bargain'
 import type { BrandState } from './modules/brand'
 import { category, type CategoryState } from './modules/category'
 import { common, type CommonState } from './modules/common'
-import { crowdfunding, type CrowdfundingState } from './modules/crowdfunding'
+// The crowdfunding module joins the store when its pages first open (see modules/crowdfunding.ts).
+import type { CrowdfundingState } from './modules/crowdfunding'
 import { discover, type DiscoverState } from './modules/discover'
 import { drp, type DrpState } from './modules/drp'
 import { goods, type GoodsState } from './modules/goods'
@@ -53,7 +54,7 @@ export function makeStore(): Store<State> {
         state.splashType = v
       },
     },
-    modules: { common, user, category, goods, shop, shopping, team, ump, drp, bargain, article, discover, crowdfunding },
+    modules: { common, user, category, goods, shop, shopping, team, ump, drp, bargain, article, discover },
   }) as unknown as Store<State>
 }
 

@@ -37,8 +37,17 @@ export const brand: Module<BrandState, RootState> = {
     setBrandDetail(_ctx, o: { brand_id: string | number }) {
       return apiBrand.getBrandDetail({ brand_id: o.brand_id })
     },
-    setBrandProduct(_ctx, o: { brand_id: string | number; cat_id: string | number; type: string; page: number; size: number }) {
-      return apiBrand.getBrandProduct({ brand_id: o.brand_id, cat_id: o.cat_id, type: o.type, page: o.page, size: o.size })
+    setBrandProduct(
+      _ctx,
+      o: { brand_id: string | number; cat_id: string | number; type: string; page: number; size: number },
+    ) {
+      return apiBrand.getBrandProduct({
+        brand_id: o.brand_id,
+        cat_id: o.cat_id,
+        type: o.type,
+        page: o.page,
+        size: o.size,
+      })
     },
   },
 }

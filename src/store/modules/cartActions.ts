@@ -14,7 +14,8 @@ const cartReplies = latestOnly()
 const checkoutReplies = latestOnly()
 
 // The store is not strict: the cart area writes its own fields of `shopping` and `user`.
-const setShopping = (root: RootState, part: Record<string, unknown>) => Object.assign((root as any).shopping, part)
+const setShopping = (root: RootState, part: Record<string, unknown>) =>
+  Object.assign((root as any).shopping, part)
 const setUser = (root: RootState, part: Record<string, unknown>) => Object.assign((root as any).user, part)
 
 /** Lines of a shop over all its promotion groups, in order. */
@@ -145,7 +146,10 @@ export const cartActions = {
    * The checkout record in one of its forms: a record (with one fold flag per shop), "address"
    * or '' (nothing to check out). A refusal stores nothing. "加载中" closes on every end.
    */
-  async setShoppingCheckout({ rootState }: Ctx, o: { rec_type: string | number; store_id?: string | number }) {
+  async setShoppingCheckout(
+    { rootState }: Ctx,
+    o: { rec_type: string | number; store_id?: string | number },
+  ) {
     const ticket = checkoutReplies.next()
     try {
       const res = await apiCart.getShoppingCheckout(

@@ -190,15 +190,16 @@ describe('SMS code', () => {
     await w.store.dispatch('setImgVerify')
     const next = w.store.state.common.imgVerify.client
     const text = w.demo.state.captchas.get(next)!.text
-    expect(await w.store.dispatch('setSendVerify', { captcha: text, client: next, mobile: '13800138000' })).toBe(
-      'success',
-    )
+    expect(
+      await w.store.dispatch('setSendVerify', { captcha: text, client: next, mobile: '13800138000' }),
+    ).toBe('success')
     const code = /验证码 (\d+)/.exec(w.demo.logs.join('\n'))![1]
     expect(
-      (await w.store.dispatch('setSmsVerify', { client: next, code: '000000', mobile: '13800138000' })).status,
+      (await w.store.dispatch('setSmsVerify', { client: next, code: '000000', mobile: '13800138000' }))
+        .status,
     ).toBe('failed')
-    expect((await w.store.dispatch('setSmsVerify', { client: next, code, mobile: '13800138000' })).status).toBe(
-      'success',
-    )
+    expect(
+      (await w.store.dispatch('setSmsVerify', { client: next, code, mobile: '13800138000' })).status,
+    ).toBe('success')
   })
 })

@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { Module, Store } from 'vuex'
 import type { RootState } from '../types'
 
 export interface CrowdfundingState {
@@ -57,4 +57,9 @@ export const crowdfunding: Module<CrowdfundingState, RootState> = {
       return res
     },
   },
+}
+
+/** The module joins the store when a crowdfunding page first opens, outside the first load. */
+export function ensureCrowdfundingModule(store: Store<any>): void {
+  if (!store.hasModule('crowdfunding')) store.registerModule('crowdfunding', crowdfunding)
 }

@@ -141,7 +141,8 @@ export const kefu: Module<KefuState, RootState> = {
       const last = state.messages[state.messages.length - 1]
       const res = await apiKefu.getPoll({ ...talk, after_id: last?.id ?? 0 })
       // A reply for a conversation since left is dropped.
-      if (state.talk === talk && res?.status === 'success' && Array.isArray(res.data)) commit(T.KEFU_NEWER, res.data)
+      if (state.talk === talk && res?.status === 'success' && Array.isArray(res.data))
+        commit(T.KEFU_NEWER, res.data)
       return res
     },
     /** Sends a text or a picture address; the message the server keeps is shown once. */
@@ -149,7 +150,8 @@ export const kefu: Module<KefuState, RootState> = {
       const talk = state.talk
       if (!talk) return undefined
       const res = await apiKefu.sendMessage({ ...talk, type: o.type, content: o.content })
-      if (state.talk === talk && res?.status === 'success' && res.data && typeof res.data === 'object') commit(T.KEFU_NEWER, [res.data])
+      if (state.talk === talk && res?.status === 'success' && res.data && typeof res.data === 'object')
+        commit(T.KEFU_NEWER, [res.data])
       return res
     },
     /** Starts (or resumes) the delivery of new messages. */

@@ -94,7 +94,8 @@ let applySeq = 0
 let commentSeq = 0
 
 function grantLogin(commit: (type: string, payload: unknown) => void, res: any) {
-  if (res?.status !== 'failed' && typeof res?.data === 'string' && res.data !== '') commit(T.SCOPE_APP_LOGIN, { data: res })
+  if (res?.status !== 'failed' && typeof res?.data === 'string' && res.data !== '')
+    commit(T.SCOPE_APP_LOGIN, { data: res })
   return res
 }
 
@@ -137,12 +138,16 @@ export const user: Module<UserState, RootState> = {
       state.goodsCollectStatue = []
       const s = state as unknown as Record<string, unknown>
       // Lists other pages keep in this module, emptied when they are there.
-      for (const k of ['addressList', 'goodsCollectList', 'shopCollectList']) if (Array.isArray(s[k])) s[k] = []
+      for (const k of ['addressList', 'goodsCollectList', 'shopCollectList'])
+        if (Array.isArray(s[k])) s[k] = []
       if ('addressId' in s) s.addressId = ''
     },
     [T.COLLECT_GOODS](state, entry: { id: number | string; status: number }) {
       // A new list each time, so watchers of the list see every change.
-      state.goodsCollectStatue = [...state.goodsCollectStatue.filter((e) => String(e.id) !== String(entry.id)), entry]
+      state.goodsCollectStatue = [
+        ...state.goodsCollectStatue.filter((e) => String(e.id) !== String(entry.id)),
+        entry,
+      ]
     },
     [T.APPLY_REFOUND_DETAIL](state, o: { rec_id: string; record: Record<string, any> }) {
       state.applyRefoundDetail = o.record
@@ -166,11 +171,16 @@ export const user: Module<UserState, RootState> = {
     /** Sends the goods' current follow state; the server turns it over. A refusal is shown. */
     async setCollectGoods({ commit }, o: { goods_id: number | string; status: number | string }) {
       const res = await apiUser.getCollectGoods({ goods_id: o.goods_id, status: o.status })
-      if (res?.status === 'failed') showToast({ title: res.errors?.message || '操作失败，请稍后再试', icon: 'none' })
-      else if (res?.data && res.data.status !== undefined) commit(T.COLLECT_GOODS, { id: o.goods_id, status: Number(res.data.status) })
+      if (res?.status === 'failed')
+        showToast({ title: res.errors?.message || '操作失败，请稍后再试', icon: 'none' })
+      else if (res?.data && res.data.status !== undefined)
+        commit(T.COLLECT_GOODS, { id: o.goods_id, status: Number(res.data.status) })
       return res
     },
-    async setHistoryAdd(_ctx, o: { id: number | string; name: string; img: string; price: string; addtime: number }) {
+    async setHistoryAdd(
+      _ctx,
+      o: { id: number | string; name: string; img: string; price: string; addtime: number },
+    ) {
       return apiUser.getHistoryAdd({ id: o.id, name: o.name, img: o.img, price: o.price, addtime: o.addtime })
     },
     /** Uploads one picture; { file: [] } only empties the list of uploaded pictures. */
@@ -223,7 +233,9 @@ export const user: Module<UserState, RootState> = {
     },
     /** Answers a scanned login code: `confirm` true accepts it for the member on this phone. */
     userScanLogin(_ctx, o: { ticket: string; confirm: boolean }) {
-      return o.confirm ? apiUser.getScanConfirm({ ticket: o.ticket }) : apiUser.getScanCancel({ ticket: o.ticket })
+      return o.confirm
+        ? apiUser.getScanConfirm({ ticket: o.ticket })
+        : apiUser.getScanCancel({ ticket: o.ticket })
     },
     /**
      * A page of orders into `userOrderList`. `accept` (the page's "latest reply wins")
@@ -231,10 +243,24 @@ export const user: Module<UserState, RootState> = {
      */
     async setOrderList(
       { commit },
-      o: { page: number; size: number; status: number | string; type: string; ru_id: number | string; accept?: () => boolean },
+      o: {
+        page: number
+        size: number
+        status: number | string
+        type: string
+        ru_id: number | string
+        accept?: () => boolean
+      },
     ) {
-      const res = await apiUser.getOrderList({ page: o.page, size: o.size, status: o.status, type: o.type, ru_id: o.ru_id })
-      if ((!o.accept || o.accept()) && Array.isArray(res?.data)) commit(T.USER_ORDER_LIST, { page: o.page, rows: res.data })
+      const res = await apiUser.getOrderList({
+        page: o.page,
+        size: o.size,
+        status: o.status,
+        type: o.type,
+        ru_id: o.ru_id,
+      })
+      if ((!o.accept || o.accept()) && Array.isArray(res?.data))
+        commit(T.USER_ORDER_LIST, { page: o.page, rows: res.data })
       return res
     },
     /** One order's record; the caller keeps it (two details on the stack never share one). */
@@ -288,8 +314,16 @@ export const user: Module<UserState, RootState> = {
     setRefoundActive(_ctx, o: RetId) {
       return apiUser.getRefoundActive({ ret_id: o.ret_id })
     },
-    setRefoundShipping(_ctx, o: RetId & { shipping_id: number | string; shipping_name: string; express_sn: string }) {
-      return apiUser.getRefoundShipping({ ret_id: o.ret_id, shipping_id: o.shipping_id, shipping_name: o.shipping_name, express_sn: o.express_sn })
+    setRefoundShipping(
+      _ctx,
+      o: RetId & { shipping_id: number | string; shipping_name: string; express_sn: string },
+    ) {
+      return apiUser.getRefoundShipping({
+        ret_id: o.ret_id,
+        shipping_id: o.shipping_id,
+        shipping_name: o.shipping_name,
+        express_sn: o.express_sn,
+      })
     },
     setRefoundReceive(_ctx, o: RetId) {
       return apiUser.getRefoundReceive({ ret_id: o.ret_id })
@@ -310,7 +344,17 @@ export const user: Module<UserState, RootState> = {
     },
     setAddgoodscomment(
       _ctx,
-      o: { id: number | string; order_id: number | string; rec_id: number | string; type: number; rank: number; server: number; content: string; delivery: number; pic: string[] },
+      o: {
+        id: number | string
+        order_id: number | string
+        rec_id: number | string
+        type: number
+        rank: number
+        server: number
+        content: string
+        delivery: number
+        pic: string[]
+      },
     ) {
       return apiUser.getAddgoodscomment({
         id: o.id,

@@ -17,7 +17,10 @@ function refused(res: { errors?: { message?: string } } | undefined): undefined 
 }
 
 /** One page of the followed goods into `goodsCollectList`; resolves with the page's rows. */
-export async function setCollectGoodsList({ commit }: Ctx, o: { page: number; size: number; offset?: number }) {
+export async function setCollectGoodsList(
+  { commit }: Ctx,
+  o: { page: number; size: number; offset?: number },
+) {
   const res = await apiUser.getCollectGoodsList({ page: o.page, size: o.size, offset: o.offset })
   if (res?.status !== 'success' || !Array.isArray(res.data)) return refused(res)
   commit(T.COLLECT_GOODS_LIST, { page: o.page, rows: res.data })
@@ -25,7 +28,10 @@ export async function setCollectGoodsList({ commit }: Ctx, o: { page: number; si
 }
 
 /** One page of the followed shops into `shopCollectList`; resolves with the page's rows. */
-export async function setCollectShopList({ commit }: Ctx, o: { page: number; size: number; offset?: number }) {
+export async function setCollectShopList(
+  { commit }: Ctx,
+  o: { page: number; size: number; offset?: number },
+) {
   const res = await apiUser.getCollectShopList({ page: o.page, size: o.size, offset: o.offset })
   if (res?.status !== 'success' || !Array.isArray(res.data)) return refused(res)
   commit(T.COLLECT_SHOP_LIST, { page: o.page, rows: res.data })
@@ -46,7 +52,8 @@ export async function userProfile({ commit }: Ctx) {
 export async function userUpdateAvatar({ state, commit }: Ctx, o: { pic: string }) {
   const res = await apiUser.getUpdateAvatar({ pic: o.pic })
   if (res?.status === 'success') {
-    if (hasUserInfo(state.userInfo)) commit(T.USER_INFO, { ...state.userInfo, avatar: o.pic, user_picture: o.pic })
+    if (hasUserInfo(state.userInfo))
+      commit(T.USER_INFO, { ...state.userInfo, avatar: o.pic, user_picture: o.pic })
   } else showToast({ title: res?.errors?.message || '头像修改失败，请重试', icon: 'none' })
   return res
 }
