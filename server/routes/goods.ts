@@ -9,6 +9,7 @@ import { isShopFollowed } from './collect'
 import { shopGaze } from './shops'
 import { shopPlaces } from '../seed/shops'
 import { regionRecord } from '../seed/regions'
+import { receiveOfferCoupon } from './ump'
 
 /** Display text of an amount in cents. */
 export function yuan(cents: number): string {
@@ -67,7 +68,8 @@ function coupons(state: DemoState) {
   return state.goodsCoupons as Map<string, Set<number>>
 }
 
-function receivedBy(ctx: Ctx): Set<number> {
+/** The coupons taken by the shopper (member, else device). */
+export function receivedBy(ctx: Ctx): Set<number> {
   const m = coupons(ctx.state)
   const key = cartOwner(ctx)
   let s = m.get(key)
@@ -210,7 +212,7 @@ export function registerGoods(r: Router, base: () => string): void {
   r.post('/api/v4/coupon/receive', (ctx) => {
     const id = Number(ctx.body?.cou_id)
     const c = catalogue.flatMap((g) => extraOf(g.goods_id).coupons ?? []).find((x) => x.cou_id === id)
-    if (!c) return ok({ msg: '优惠券不存在' })
+    if (!c) return receiveOfferCoupon(ctx, id)
     if (!ctx.member) return ok({ msg: '请登录后领取优惠券' })
     if (c.exhausted) return ok({ msg: '优惠券已领完' })
     const got = receivedBy(ctx)

@@ -30,6 +30,7 @@ import { registerCheckout } from './checkout'
 import { registerPay } from './pay'
 import { registerDiscounts } from './discounts'
 import { registerCrowdfunding } from './crowdfunding'
+import { registerUmp } from './ump'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -64,4 +65,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerPay(r)
   registerDiscounts(r)
   registerCrowdfunding(r, base)
+  registerUmp(r, base)
 }

@@ -134,7 +134,7 @@ export function homeModules(base: string, now = Date.now()): ModuleEntry[] {
           link(2, img(base, 'banner-2', 750, 300, '新鲜水果 产地直发'), {
             appPage: '/pages/shop/shopHome/shopHome?private_ruid=5',
           }),
-          link(3, img(base, 'banner-3', 750, 300, '数码焕新季'), { url: web('activity') }),
+          link(3, img(base, 'banner-3', 750, 300, '优惠活动 满减特惠'), { appPage: '/pagesA/activity/activity' }),
           link(4, img(base, 'banner-4', 750, 300, '家居好物 低至5折'), {
             appPage: '/pagesA/topic/detail/detail?topic_id=2',
           }),
@@ -236,10 +236,8 @@ export function homeModules(base: string, now = Date.now()): ModuleEntry[] {
           link(1, img(base, 'jigsaw-1', 360, 400, '每日坚果'), {
             appPage: '/pages/goodsDetail/goodsDetail?id=3',
           }),
-          link(2, img(base, 'jigsaw-2', 360, 196, '潮流数码'), { url: web('category/1') }),
-          link(3, img(base, 'jigsaw-3', 360, 196, '居家好物'), {
-            appPage: '/pages/shop/shopHome/shopHome?private_ruid=3',
-          }),
+          link(2, img(base, 'jigsaw-2', 360, 196, '品质团购'), { appPage: '/pagesA/groupbuy/groupbuy' }),
+          link(3, img(base, 'jigsaw-3', 360, 196, '领红包'), { appPage: '/pagesA/bonus/bonus' }),
         ],
       },
     },

@@ -31,12 +31,13 @@ export interface PagedList<T> {
  * Paged list: pages count from 1 with `size` rows (10 unless said); the next page is asked
  * for only while page × size equals the rows held, and its rows are appended.
  * `fetchPage` resolves the rows of one page; anything that is not a list counts as none.
+ * `list` may be given to hold the rows elsewhere (a store record behind a writable computed).
  */
 export function usePagedList<T>(
   fetchPage: (page: number, size: number, offset: number) => Promise<T[] | null | undefined | unknown>,
   size = 10,
+  list: Ref<T[]> = shallowRef<T[]>([]) as Ref<T[]>,
 ): PagedList<T> {
-  const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
   const status = ref<LoadStatus>('more')
   const loaded = ref(false)

@@ -1,8 +1,10 @@
 import { http } from '../request'
 
 type Id = string | number
+type Sort = { sort: string; order: string }
+type Paged = { page: number; size: number }
 
-/** Requests of the promotions; flash sales live under /api/v4/seckill/. */
+/** Requests of the promotions (flash sales under /api/v4/seckill/), channels, activities, coupon and red-packet taking, and gift cards. */
 export const apiUmp = {
   /** The flash-sale slots (`list`) with the channel's banners (`banner_ads`). */
   getSeckillTime: () => http.get('/api/v4/seckill/time'),
@@ -13,4 +15,41 @@ export const apiUmp = {
   getSeckillDetail: (data: { id: Id; tomorrow: Id }) => http.get('/api/v4/seckill/detail', data),
   /** Puts the flash-sale line into the basket of kind 6; `data` 1 means taken. */
   getSeckillBuy: (data: { id: Id; num: number }) => http.post('/api/v4/seckill/buy', data),
+  /** Auctions; `order` "asc" is ascending; `keyword` narrows by goods name. */
+  getAuctionIndex: (data: Sort & { keyword: string }) => http.get('/api/v4/auction', data),
+  /** Group purchases; `order` "ASC" is ascending. */
+  getGroupbuyIndex: (data: Sort & { keyword: string }) => http.get('/api/v4/groupbuy', data),
+  /** Points-mall goods, one page; `order` "ASC" is ascending. */
+  getExchangeIndex: (data: Sort & Paged) => http.get('/api/v4/exchange', data),
+  /** Presale sections, one per category. */
+  getPresaleIndex: () => http.get('/api/v4/presale'),
+  /** Presale goods of a category (0: all); `type` "new": new releases only. */
+  getPresaleList: (data: { cat_id: string | number; type: string }) => http.get('/api/v4/presale/list', data),
+  getActivityIndex: () => http.get('/api/v4/activity'),
+  getActivityShow: (data: { act_id: string | number }) => http.get('/api/v4/activity/show', data),
+  getActivityGoods: (data: { act_id: string | number; sort: number; order: string } & Paged) =>
+    http.get('/api/v4/activity/goods', data),
+  /** Coupons on offer: `status` the tab (0 on offer, 1 starting soon, 2 ended), `type` 0 all, 1 platform, 2 shops. */
+  getCouponList: (data: { status: number; type: number }) => http.get('/api/v4/coupon', data),
+  getBonusList: () => http.get('/api/v4/bonus'),
+  /** Takes one red packet of a kind; every outcome is answered as `data.msg`. */
+  getBonusReceive: (data: { type_id: string | number }) => http.post('/api/v4/bonus/receive', data),
+  /** Checks a card; an accepted card is answered with a ticket that stands in for the password. */
+  getGiftCardCheck: (data: { gift_card: string; gift_pwd: string }) =>
+    http.post('/api/v4/giftcard/check', data),
+  getGiftCardLogout: (data: { ticket: string }) => http.post('/api/v4/giftcard/logout', data),
+  getGiftCardGoods: (data: { ticket: string } & Paged) => http.post('/api/v4/giftcard/goods', data),
+  getGiftCardPick: (data: {
+    ticket: string
+    goods_id: string | number
+    consignee: string
+    mobile: string
+    province: string | number
+    city: string | number
+    district: string | number
+    street: string | number
+    address: string
+  }) => http.post('/api/v4/giftcard/pick', data),
+  getGiftCardOrders: (data: Paged) => http.get('/api/v4/giftcard/orders', data),
+  getGiftCardConfirm: (data: { id: string | number }) => http.post('/api/v4/giftcard/confirm', data),
 }

@@ -1,0 +1,405 @@
+import { randomBytes } from 'node:crypto'
+import { failed, ok, type Ctx, type Router } from '../router'
+import { goodsById } from '../seed/catalog'
+import { regionById } from '../seed/regions'
+import {
+  activities,
+  auctions,
+  bonusKinds,
+  exchanges,
+  giftCards,
+  groupbuys,
+  offerCoupons,
+  presaleCategories,
+  presaleGoods,
+  seedGiftOrders,
+  type SeedGiftOrder,
+} from '../seed/promotions'
+import { img } from '../images'
+import { receivedBy, yuan } from './goods'
+
+const ascending = (order: unknown, word: string) => String(order ?? '') === word
+
+function sortRows<T>(rows: T[], key: (r: T) => number | string, asc: boolean): T[] {
+  return [...rows].sort((a, b) => {
+    const x = key(a)
+    const y = key(b)
+    const d = x < y ? -1 : x > y ? 1 : 0
+    return asc ? d : -d
+  })
+}
+
+function pageOf<T>(rows: T[], body: any): T[] {
+  const size = Math.min(Math.max(Number(body?.size) || 10, 1), 50)
+  const page = Math.max(Number(body?.page) || 1, 1)
+  return rows.slice((page - 1) * size, page * size)
+}
+
+const words = (body: any) => String(body?.keyword ?? '').trim()
+const matches = (name: string, kw: string) => kw === '' || name.includes(kw)
+
+function areaState<T>(ctx: Ctx, key: string, make: () => T): T {
+  if (!ctx.state[key]) ctx.state[key] = make()
+  return ctx.state[key] as T
+}
+
+/** A coupon of the receiving page taken through the shared take request. */
+export function receiveOfferCoupon(ctx: Ctx, id: number) {
+  const c = offerCoupons.find((x) => x.cou_id === id)
+  if (!c) return ok({ msg: '优惠券不存在' })
+  if (!ctx.member) return ok({ msg: '请登录后领取优惠券' })
+  const got = takenCoupons(ctx)
+  if (got.has(id)) return ok({ msg: '您已领取过该优惠券' })
+  if (c.exhausted) return ok({ msg: '优惠券已领完' })
+  if (c.tab === 1) return ok({ msg: '领取尚未开始，敬请期待' })
+  if (c.tab === 2) return ok({ msg: '优惠券已过期' })
+  if (c.cou_type === 2) return ok({ msg: '完成任务后即可获得' })
+  got.add(id)
+  return ok({ msg: '领取成功' })
+}
+
+function takenCoupons(ctx: Ctx): Set<number> {
+  const got = receivedBy(ctx)
+  // A member starts with the demo's taken coupons once.
+  const seeded = areaState(ctx, 'offerCouponsSeeded', () => new Set<string>())
+  const who = String(ctx.member?.user_id ?? '')
+  if (who && !seeded.has(who)) {
+    seeded.add(who)
+    for (const c of offerCoupons) if (c.taken) got.add(c.cou_id)
+  }
+  return got
+}
+
+interface BonusState {
+  left: Map<number, number>
+  taken: Map<number, Set<number>>
+}
+
+interface GiftState {
+  /** ticket -> card and member; a ticket stands in for the password after the check. */
+  tickets: Map<string, { gift_sn: string; user_id: number; at: number }>
+  orders: Map<number, SeedGiftOrder[]>
+  nextId: number
+}
+
+const TICKET_MS = 2 * 60 * 60 * 1000
+
+function giftState(ctx: Ctx): GiftState {
+  return areaState(ctx, 'giftCards', () => ({ tickets: new Map(), orders: new Map(), nextId: 800 }))
+}
+
+function giftOrdersOf(ctx: Ctx): SeedGiftOrder[] {
+  const s = giftState(ctx)
+  const id = ctx.member!.user_id
+  let list = s.orders.get(id)
+  if (!list) s.orders.set(id, (list = seedGiftOrders()))
+  return list
+}
+
+function cardOfTicket(ctx: Ctx) {
+  const s = giftState(ctx)
+  const t = s.tickets.get(String(ctx.body?.ticket ?? ''))
+  if (!t || t.user_id !== ctx.member?.user_id || Date.now() - t.at > TICKET_MS) return undefined
+  return giftCards.find((c) => c.gift_sn === t.gift_sn)
+}
+
+export function registerUmp(r: Router, base: () => string): void {
+  const goodsThumb = (id: number) => {
+    const g = goodsById(id)
+    return img(base(), `goods-${id}`, 300, 300, g?.pic ?? '')
+  }
+
+  r.get('/api/v4/auction', ({ body }) => {
+    const kw = words(body)
+    const key = String(body?.sort ?? 'act_id') as 'act_id' | 'start_time' | 'comments_number'
+    const rows = sortRows(
+      auctions.filter((a) => matches(a.goods_name, kw)),
+      (a) => (key in a ? a[key] : a.act_id),
+      ascending(body?.order, 'asc'),
+    )
+    return ok(
+      rows.map((a) => ({
+        act_id: a.act_id,
+        goods_id: a.goods_id,
+        goods_name: a.goods_name,
+        goods_thumb: goodsThumb(a.goods_id),
+        no_top: a.no_top,
+        formated_end_price: yuan(a.end_cents),
+        formated_start_price: yuan(a.start_cents),
+      })),
+    )
+  })
+
+  r.get('/api/v4/groupbuy', ({ body }) => {
+    const kw = words(body)
+    const key = String(body?.sort ?? 'act_id') as 'act_id' | 'start_time' | 'comments_number'
+    const rows = sortRows(
+      groupbuys.filter((g) => matches(goodsById(g.goods_id)?.goods_name ?? '', kw)),
+      (g) => (key in g ? g[key] : g.act_id),
+      ascending(body?.order, 'ASC'),
+    )
+    return ok(
+      rows.map((g) => ({
+        act_id: g.act_id,
+        goods_id: g.goods_id,
+        goods_name: goodsById(g.goods_id)?.goods_name ?? '',
+        goods_thumb: goodsThumb(g.goods_id),
+        end_date_day: g.end_date_day,
+        price: yuan(g.price_cents),
+        cur_amount: g.cur_amount,
+        zhekou: g.zhekou,
+      })),
+    )
+  })
+
+  r.get('/api/v4/exchange', ({ body }) => {
+    const key = String(body?.sort ?? 'goods_id') as 'goods_id' | 'amount' | 'popularity'
+    const rows = sortRows(exchanges, (e) => (key in e ? e[key] : e.id), ascending(body?.order, 'ASC'))
+    return ok(
+      pageOf(rows, body).map((e) => ({
+        id: e.id,
+        goods_id: e.goods_id,
+        goods_name: goodsById(e.goods_id)?.goods_name ?? '',
+        goods_thumb: goodsThumb(e.goods_id),
+        exchange_integral: e.exchange_integral,
+        market_price: yuan(Math.round((goodsById(e.goods_id)?.market_price ?? 0) * 100)),
+      })),
+    )
+  })
+
+  const presaleRow = (p: (typeof presaleGoods)[number]) => {
+    const g = goodsById(p.goods_id)
+    return {
+      act_id: p.act_id,
+      goods_id: p.goods_id,
+      goods_name: g?.goods_name ?? '',
+      goods_thumb: goodsThumb(p.goods_id),
+      shop_price_formated: yuan(Math.round((g?.shop_price ?? 0) * 100)),
+      formated_deposit: yuan(p.deposit_cents),
+      already_over: p.already_over,
+    }
+  }
+
+  r.get('/api/v4/presale', () =>
+    ok(
+      presaleCategories.map((c, i) => {
+        const rows = presaleGoods.filter((p) => p.cat_id === c.cat_id).map(presaleRow)
+        // One section answers "" and one [] for no goods, as the mall does.
+        return { ...c, goods: rows.length ? rows : i % 2 ? '' : [] }
+      }),
+    ),
+  )
+
+  r.get('/api/v4/presale/list', ({ body }) => {
+    const cat = Number(body?.cat_id) || 0
+    const isNew = String(body?.type ?? '') === 'new'
+    const rows = presaleGoods.filter((p) => (cat === 0 || p.cat_id === cat) && (!isNew || p.is_new === 1))
+    return ok(rows.map(presaleRow))
+  })
+
+  r.get('/api/v4/activity', () =>
+    ok(
+      activities.map((a) => ({
+        act_id: a.act_id,
+        act_name: a.act_name,
+        act_type: a.act_type,
+        activity_thumb: a.thumb ? img(base(), `act-${a.act_id}`, 750, 300, a.thumb) : '',
+        start_time: a.start_time,
+        end_time: a.end_time,
+        activity_name: a.activity_name,
+      })),
+    ),
+  )
+
+  r.get('/api/v4/activity/show', ({ body }) => {
+    const a = activities.find((x) => x.act_id === Number(body?.act_id))
+    if (!a) return failed('活动不存在')
+    return ok({
+      act_id: a.act_id,
+      act_name: a.act_name,
+      act_type: a.act_type,
+      activity_thumb: a.thumb ? img(base(), `act-${a.act_id}`, 750, 300, a.thumb) : '',
+      start_time: a.start_time,
+      end_time: a.end_time,
+      max_amount: a.max_amount,
+      min_amount: a.min_amount,
+      user_rank: a.user_rank,
+      activity_name: a.activity_name,
+      act_range: a.act_range,
+      gift: a.gifts.map((id) => {
+        const g = goodsById(id)
+        return {
+          id,
+          thumb: goodsThumb(id),
+          name: g?.goods_name ?? '',
+          price_formated: yuan(Math.round((g?.shop_price ?? 0) * 100)),
+        }
+      }),
+    })
+  })
+
+  r.get('/api/v4/activity/goods', ({ body }) => {
+    const a = activities.find((x) => x.act_id === Number(body?.act_id))
+    if (!a) return ok([])
+    return ok(
+      pageOf(a.goods, body).map((id) => {
+        const g = goodsById(id)
+        return {
+          goods_id: id,
+          goods_name: g?.goods_name ?? '',
+          goods_thumb: goodsThumb(id),
+          shop_price_formated: yuan(Math.round((g?.shop_price ?? 0) * 100)),
+          market_price_format: yuan(Math.round((g?.market_price ?? 0) * 100)),
+        }
+      }),
+    )
+  })
+
+  // Coupons on offer by tab (0 on offer, 1 starting soon, 2 ended) and kind (0 all, 1 platform, 2 shops).
+  r.get('/api/v4/coupon', (ctx) => {
+    const tab = Number(ctx.body?.status) || 0
+    const kind = Number(ctx.body?.type) || 0
+    const got = ctx.member ? takenCoupons(ctx) : new Set<number>()
+    const rows = offerCoupons.filter(
+      (c) => c.tab === tab && (tab !== 0 || kind === 0 || (kind === 1 ? c.ru_id === 0 : c.ru_id !== 0)),
+    )
+    return ok(
+      rows.map((c) => ({
+        cou_id: c.cou_id,
+        cou_type: c.cou_type,
+        cou_type_name: c.cou_type_name,
+        cou_money: c.cou_money,
+        cou_man: c.cou_man,
+        cou_title: c.cou_title,
+        store_name: c.store_name,
+        begintime: c.begintime,
+        endtime: c.endtime,
+        order_sn: got.has(c.cou_id) && c.spent ? c.spent.order_sn : '',
+        order_coupons: got.has(c.cou_id) && c.spent ? c.spent.order_coupons : '',
+        cou_is_receive: got.has(c.cou_id) ? 1 : 0,
+        enable_ling: c.exhausted ? 1 : 0,
+      })),
+    )
+  })
+
+  const bonus = (ctx: Ctx) =>
+    areaState<BonusState>(ctx, 'bonusKinds', () => ({
+      left: new Map(bonusKinds.map((b) => [b.type_id, b.left])),
+      taken: new Map(),
+    }))
+  const bonusTakenBy = (ctx: Ctx) => {
+    const s = bonus(ctx)
+    const id = ctx.member!.user_id
+    let set = s.taken.get(id)
+    if (!set) s.taken.set(id, (set = new Set(bonusKinds.filter((b) => b.taken).map((b) => b.type_id))))
+    return set
+  }
+
+  r.get('/api/v4/bonus', (ctx) => {
+    const s = bonus(ctx)
+    const taken = ctx.member ? bonusTakenBy(ctx) : new Set<number>()
+    return ok(
+      bonusKinds.map((b) => ({
+        type_id: b.type_id,
+        type_money: b.type_money,
+        type_name: b.type_name,
+        min_goods_amount: b.min_goods_amount,
+        shop_name: b.shop_name,
+        use_start_date: b.use_start_date,
+        use_end_date: b.use_end_date,
+        is_receive: taken.has(b.type_id) ? 1 : 0,
+        is_left: (s.left.get(b.type_id) ?? 0) > 0 ? 1 : 0,
+      })),
+    )
+  })
+
+  r.post('/api/v4/bonus/receive', (ctx) => {
+    const b = bonusKinds.find((x) => x.type_id === Number(ctx.body?.type_id))
+    if (!b) return ok({ msg: '红包不存在' })
+    if (!ctx.member) return ok({ msg: '请登录后领取红包' })
+    const s = bonus(ctx)
+    const taken = bonusTakenBy(ctx)
+    if (taken.has(b.type_id)) return ok({ msg: '您已领取过该红包' })
+    const left = s.left.get(b.type_id) ?? 0
+    if (left <= 0) return ok({ msg: '红包已领完' })
+    s.left.set(b.type_id, left - 1)
+    taken.add(b.type_id)
+    return ok({ msg: '领取成功' })
+  })
+
+  r.post('/api/v4/giftcard/check', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const sn = String(ctx.body?.gift_card ?? '').trim()
+    const pwd = String(ctx.body?.gift_pwd ?? '')
+    const card = giftCards.find((c) => c.gift_sn === sn)
+    if (!card || card.password !== pwd) return failed('卡号或密码错误')
+    if (card.refused) return failed(card.refused)
+    const ticket = randomBytes(18).toString('hex')
+    const s = giftState(ctx)
+    for (const [k, t] of s.tickets) if (Date.now() - t.at > TICKET_MS) s.tickets.delete(k)
+    s.tickets.set(ticket, { gift_sn: card.gift_sn, user_id: ctx.member.user_id, at: Date.now() })
+    return ok({ gift_sn: card.gift_sn, ticket })
+  })
+
+  r.post('/api/v4/giftcard/logout', (ctx) => {
+    giftState(ctx).tickets.delete(String(ctx.body?.ticket ?? ''))
+    return ok({ msg: '已退出' })
+  })
+
+  r.post('/api/v4/giftcard/goods', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const card = cardOfTicket(ctx)
+    if (!card) return failed('礼品卡已失效，请重新输入')
+    return ok(
+      pageOf(card.goods, ctx.body).map((id) => {
+        const g = goodsById(id)
+        return {
+          goods_id: id,
+          goods_name: g?.goods_name ?? '',
+          goods_thumb: goodsThumb(id),
+          shop_price: yuan(Math.round((g?.shop_price ?? 0) * 100)),
+        }
+      }),
+    )
+  })
+
+  r.post('/api/v4/giftcard/pick', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const card = cardOfTicket(ctx)
+    if (!card) return failed('礼品卡已失效，请重新输入')
+    const b = ctx.body ?? {}
+    const goodsId = Number(b.goods_id)
+    if (!card.goods.includes(goodsId)) return failed('该商品不在礼品卡可提货范围内')
+    if (!String(b.consignee ?? '').trim() || !/^1[3-9]\d{9}$/.test(String(b.mobile ?? '')))
+      return failed('收货人信息不完整')
+    if (![b.province, b.city, b.district, b.street].every((id) => regionById(Number(id))))
+      return failed('请选择完整的收货地区')
+    if (!String(b.address ?? '').trim()) return failed('详细地址不能为空')
+    const s = giftState(ctx)
+    giftOrdersOf(ctx).unshift({ id: s.nextId++, goods_id: goodsId, gift_sn: card.gift_sn, status: 1 })
+    return ok({ msg: '提货成功' })
+  })
+
+  r.get('/api/v4/giftcard/orders', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    return ok(
+      pageOf(giftOrdersOf(ctx), ctx.body).map((o) => ({
+        id: o.id,
+        goods_id: o.goods_id,
+        goods_name: goodsById(o.goods_id)?.goods_name ?? '',
+        goods_thumb: goodsThumb(o.goods_id),
+        gift_sn: o.gift_sn,
+        status: o.status,
+      })),
+    )
+  })
+
+  r.post('/api/v4/giftcard/confirm', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const o = giftOrdersOf(ctx).find((x) => x.id === Number(ctx.body?.id))
+    if (!o) return failed('订单不存在')
+    if (o.status !== 2) return failed('该订单当前不能确认收货')
+    o.status = 3
+    return ok({ msg: '确认收货成功' })
+  })
+}
