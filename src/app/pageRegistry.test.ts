@@ -197,6 +197,12 @@ describe('page table', () => {
   })
 })
 
+// Pages that replace themselves when opened without what they need.
+const REPLACED_BY: Record<string, string> = {
+  'pagesA/giftcard/address/address': 'pagesA/giftcard/giftcard',
+  'pagesA/giftcard/result/result': 'pagesA/giftcard/giftcard',
+}
+
 describe('every route opens through the real stack', () => {
   it(
     'shows its page, or the placeholder with the page title and the query',
@@ -221,7 +227,7 @@ describe('every route opens through the real stack', () => {
         await flush(2)
         // A page may go on by itself (a guest sent to the login page); its own frame comes first.
         const frames = host.findAll('.page-frame')
-        expect(frames[0]?.attributes('data-route'), route).toBe(route)
+        expect(frames[0]?.attributes('data-route'), route).toBe(REPLACED_BY[route] ?? route)
         expect(stackEntries()[0].mounted, route).toBe(true)
         if (unbuilt.has(route)) {
           const text = frames[0].find('.placeholder').text()
