@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { pages } from '../pages'
 import { configurePages } from '../platform/pages/stack'
 import type { PageLoader } from '../platform/pages/types'
+import { loadAreaModules } from '../store/lazyAreas'
 
 // One lazily loaded chunk per page: the file of route "pages/x/y" is src/pages/x/y.vue.
 // An area's `components` folders hold no pages, so the start page carries no entries for them.
@@ -12,8 +13,13 @@ const files = import.meta.glob<{ default: Component }>([
   '!../pagesA/**/components/**',
 ])
 
+// The start page draws with the core store alone; every other page waits for the areas' modules.
+const START_ROUTE = 'pages/index/index'
+
 export function loaderFor(route: string): PageLoader | undefined {
-  return files[`../${route}.vue`] as PageLoader | undefined
+  const file = files[`../${route}.vue`] as PageLoader | undefined
+  if (!file || route === START_ROUTE) return file
+  return () => Promise.all([file(), loadAreaModules()]).then(([m]) => m)
 }
 
 /** Routes of the table whose page is not built yet; they open the placeholder page. */

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { apiGoods } from '../../api'
+import { apiGoods } from '../../api/modules/goods'
 import { looseEqual } from '../../utils/compare'
 import { latestOnly } from '../../utils/latest'
 import * as T from '../mutation-types'

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { apiShopping } from '../../api'
+import { apiShopping } from '../../api/modules/shopping'
 import { latestOnly } from '../../utils/latest'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
