@@ -41,8 +41,7 @@ export function sharedListAction<S>(o: {
     const query = JSON.stringify(rest)
     const filler = o.filler(ctx.state)
     if (page > 1 && (filler?.owner !== owner || filler?.query !== query)) return res
-    const rows =
-      page > 1 ? [...o.rows(ctx.state), ...(res.data as ProductItem[])] : (res.data as ProductItem[])
+    const rows = page > 1 ? [...o.rows(ctx.state), ...(res.data as ProductItem[])] : (res.data as ProductItem[])
     ctx.commit(o.mutation, { rows, filler: { owner: String(owner), query, page } })
     return res
   }

@@ -10,13 +10,7 @@ import { storedRuId } from '../../utils/privateShop'
 import type { RootState } from '../types'
 
 export interface CommonState {
-  region: {
-    provinceData: RegionItem[]
-    cityData: RegionItem[]
-    districtData: RegionItem[]
-    streetData: RegionItem[]
-    status: unknown
-  }
+  region: { provinceData: RegionItem[]; cityData: RegionItem[]; districtData: RegionItem[]; streetData: RegionItem[]; status: unknown }
   imgVerify: { captcha: string; client: string }
   phoneNumber: string
   bonusData: BonusAd | '' | undefined
@@ -104,8 +98,7 @@ export const common: Module<CommonState, RootState> = {
       state.shopConfig = record
       setStorageSync('configData', record)
       // Only the start-up dispatch (no payload) may raise the red-packet popup.
-      if (record?.bonus_ad && looseEqual(record.bonus_ad.open, 1) && o === undefined)
-        setStorageSync('bonusShow', true)
+      if (record?.bonus_ad && looseEqual(record.bonus_ad.open, 1) && o === undefined) setStorageSync('bonusShow', true)
     },
     [T.SPLASH_AD_POSITION](state, body: any) {
       if (isRefusal(body)) return

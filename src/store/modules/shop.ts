@@ -58,9 +58,7 @@ export const shop: Module<ShopState, RootState> = {
     /** Payload: none for the mall's home, {ru_id, type: "store"} for a shop's home. */
     async setHome({ commit, state }, o?: { ru_id?: string | number; type?: string }) {
       const ticket = ticketsFor(state).next()
-      const res = await apiShop.getHome(
-        o?.ru_id !== undefined ? { ru_id: o.ru_id, type: o.type ?? 'store' } : {},
-      )
+      const res = await apiShop.getHome(o?.ru_id !== undefined ? { ru_id: o.ru_id, type: o.type ?? 'store' } : {})
       // A reply that is not a list (a refusal) leaves what is on screen.
       if (ticket.isLatest() && Array.isArray(res?.data)) commit(T.HOME_MODULES, res.data)
       return res
@@ -73,8 +71,7 @@ export const shop: Module<ShopState, RootState> = {
     async setShopDetail({ commit }, o: { ru_id: string | number }) {
       const ticket = shopDetailReplies.next()
       const res = await apiShop.getShopDetail({ ru_id: o.ru_id })
-      if (ticket.isLatest() && res?.status !== 'failed' && res?.data && typeof res.data === 'object')
-        commit(T.SHOP_DETAIL, res.data)
+      if (ticket.isLatest() && res?.status !== 'failed' && res?.data && typeof res.data === 'object') commit(T.SHOP_DETAIL, res.data)
       return res
     },
     /**
