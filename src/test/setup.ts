@@ -4,9 +4,13 @@ import { installPlatformFakes } from '../platform/fakes'
 import { resetStack } from '../platform/pages/stack'
 import { installPageTable } from '../app/pageRegistry'
 import { installRichTextLinks } from '../app/richTextLinks'
+import { loadAreaModules } from '../store/lazyAreas'
 
 // As in the app, link taps inside rich text go through the one shared handler.
 if (typeof document !== 'undefined') installRichTextLinks()
+
+// The area store modules load once per file here, not inside the first page test's time.
+await loadAreaModules()
 
 beforeEach(() => {
   installPlatformFakes()
