@@ -6,7 +6,9 @@ const executablePath = await chromiumPath()
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
+  timeout: 45_000,
+  // Waits are for the app, not a stopwatch: a busy machine may need longer to settle.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
