@@ -10,8 +10,6 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    // Page tests compile their page on first use; on a busy machine that alone can take seconds.
-    testTimeout: 20_000,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     reporters: ['default', './scripts/summary-reporter.ts'],
