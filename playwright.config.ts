@@ -10,7 +10,7 @@ export default defineConfig({
   // Waits are for the app, not a stopwatch: a busy machine may need longer to settle.
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: process.env.CI ? 4 : 3,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     viewport: { width: 390, height: 844 },

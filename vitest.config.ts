@@ -10,6 +10,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // On a shared developer machine several runs go at once; CI has the machine to itself.
+    maxWorkers: process.env.CI ? undefined : 4,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     reporters: ['default', './scripts/summary-reporter.ts'],
