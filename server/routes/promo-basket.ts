@@ -2,11 +2,12 @@ import type { Ctx } from '../router'
 import { cartOwner } from './cart-count'
 
 /**
- * The server's baskets of the promotion kinds (6 flash sale, 7 team buying, 8 bargaining):
+ * The server's baskets of the promotion kinds (1 group purchase, 2 auction, 4 points, 5 presale,
+ * 6 flash sale, 7 team buying, 8 bargaining):
  * one line per owner and kind, put there by the promotion page before it opens the checkout.
  */
 export interface PromoLine {
-  rec_type: 6 | 7 | 8
+  rec_type: 1 | 2 | 4 | 5 | 6 | 7 | 8
   goods_id: number
   num: number
   ru_id: number

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { failed, ok, type Ctx, type Router } from '../router'
-import { goodsById } from '../seed/catalog'
+import { goodsById, shopOf } from '../seed/catalog'
 import { regionById } from '../seed/regions'
 import {
   activities,
@@ -16,7 +16,8 @@ import {
   type SeedGiftOrder,
 } from '../seed/promotions'
 import { img } from '../images'
-import { receivedBy, yuan } from './goods'
+import { combination, goodsRecord, receivedBy, yuan } from './goods'
+import { putPromoLine } from './promo-basket'
 
 const ascending = (order: unknown, word: string) => String(order ?? '') === word
 
@@ -165,6 +166,109 @@ export function registerUmp(r: Router, base: () => string): void {
         market_price: yuan(Math.round((goodsById(e.goods_id)?.market_price ?? 0) * 100)),
       })),
     )
+  })
+
+  // A points-mall goods: the goods record with its points price; the demo varies a few fields.
+  r.get('/api/v4/exchange/detail', (ctx) => {
+    const e = exchanges.find((x) => x.id === Number(ctx.body?.id))
+    const g = e && goodsById(e.goods_id)
+    if (!e || !g) return failed('积分商品不存在')
+    const rec = goodsRecord(ctx, base(), g)
+    const shop = g.ru_id === 0 ? '' : (shopOf(g.ru_id)?.shop_name ?? '')
+    return ok({
+      ...rec,
+      id: e.id,
+      exchange_integral: e.noPoints ? 0 : e.exchange_integral,
+      market_price: e.noMarket ? undefined : yuan(Math.round(g.market_price * 100)),
+      goods_number: e.noStock ? 0 : rec.goods_number,
+      sales_volume: e.amount,
+      is_minimum: e.minimum ? 1 : 0,
+      minimum: e.minimum ?? 0,
+      rz_shopName: shop,
+      goods_shipai: e.id % 2 ? '积分兑换商品不支持退换' : '',
+    })
+  })
+
+  // The exchange puts the goods into the points basket (kind 4) that the checkout loads.
+  r.post('/api/v4/exchange/buy', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const e = exchanges.find((x) => x.id === Number(ctx.body?.id))
+    const g = e && goodsById(e.goods_id)
+    if (!e || !g) return failed('积分商品不存在')
+    const num = Number(ctx.body?.num)
+    if (!Number.isInteger(num) || num < 1 || num > 99) return failed('兑换数量不正确')
+    const ids = Array.isArray(ctx.body?.attr_id) ? ctx.body.attr_id.map(Number) : []
+    const c = combination(g, ids)
+    if (!c) return failed('请选择商品规格')
+    if (e.noStock || c.stock < num) return failed('库存不足')
+    putPromoLine(ctx, {
+      rec_type: 4,
+      goods_id: g.goods_id,
+      num,
+      ru_id: g.ru_id,
+      spec: c.spec_key,
+      attr_name: c.attr_name,
+      price_cents: 0,
+      type_id: e.id,
+    })
+    return ok(1)
+  })
+
+  // A presale: the goods record with its presale record; the demo varies a few fields.
+  r.get('/api/v4/presale/detail', (ctx) => {
+    const p = presaleGoods.find((x) => x.act_id === Number(ctx.body?.id))
+    const g = p && goodsById(p.goods_id)
+    if (!p || !g) return failed('预售活动不存在')
+    const rec: Record<string, unknown> = goodsRecord(ctx, base(), g)
+    const place = rec.basic_info as { province_name: string; city_name: string }
+    return ok({
+      goods_info: {
+        ...rec,
+        rz_shopName: g.ru_id === 0 ? '' : (shopOf(g.ru_id)?.shop_name ?? ''),
+        goods_shipai: p.status === 1 ? `付定金 ${yuan(p.deposit_cents)}，尾款于活动结束后支付` : '',
+        basic_info: p.noBasicInfo
+          ? undefined
+          : p.provinceOnly
+            ? { province_name: place.province_name }
+            : place,
+        goods_extend: p.noExtend ? undefined : rec.goods_extend,
+        is_minimum: p.minimum ? 1 : 0,
+        minimum: p.minimum ?? 0,
+      },
+      presale: {
+        act_id: p.act_id,
+        status: p.status,
+        end_time: p.endsInDays ? Math.floor(Date.now() / 1000) + p.endsInDays * 86400 : 0,
+        formated_deposit: yuan(p.deposit_cents),
+      },
+    })
+  })
+
+  // Booking puts the goods into the presale basket (kind 5) that the checkout loads.
+  r.post('/api/v4/presale/buy', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const p = presaleGoods.find((x) => x.act_id === Number(ctx.body?.id))
+    const g = p && goodsById(p.goods_id)
+    if (!p || !g) return failed('预售活动不存在')
+    if (p.status !== 1) return failed('预售活动未在进行中')
+    const num = Number(ctx.body?.num)
+    if (!Number.isInteger(num) || num < 1 || num > 99) return failed('预约数量不正确')
+    if (p.minimum && num < p.minimum) return failed(`该商品${p.minimum}件起订`)
+    const ids = Array.isArray(ctx.body?.attr_id) ? ctx.body.attr_id.map(Number) : []
+    const c = combination(g, ids)
+    if (!c) return failed('请选择商品规格')
+    if (c.stock < num) return failed('库存不足')
+    putPromoLine(ctx, {
+      rec_type: 5,
+      goods_id: g.goods_id,
+      num,
+      ru_id: g.ru_id,
+      spec: c.spec_key,
+      attr_name: c.attr_name,
+      price_cents: c.price_cents,
+      type_id: p.act_id,
+    })
+    return ok(1)
   })
 
   const presaleRow = (p: (typeof presaleGoods)[number]) => {

@@ -132,6 +132,11 @@ export const groupbuys: SeedGroupbuy[] = [
 export interface SeedExchange {
   /** The points-mall goods' id, which the detail loads by. */
   id: number
+  /** Detail variants the demo shows: no points price, no market price, no stock, a minimum. */
+  noPoints?: boolean
+  noMarket?: boolean
+  noStock?: boolean
+  minimum?: number
   goods_id: number
   exchange_integral: number
   amount: number
@@ -146,6 +151,10 @@ export const exchanges: SeedExchange[] = Array.from({ length: 23 }, (_, i) => {
     exchange_integral: 500 + ((i * 733) % 9000),
     amount: (i * 53) % 400,
     popularity: (i * 97) % 300,
+    noPoints: i === 1,
+    noMarket: i === 2,
+    noStock: i === 3,
+    minimum: i === 4 ? 2 : undefined,
   }
 })
 
@@ -156,6 +165,15 @@ export interface SeedPresaleGoods {
   deposit_cents: number
   already_over: number
   is_new: number
+  /** 0 not started, 1 running, 2 ended; other codes are shown as ended. */
+  status: number
+  /** Days from now to the end of the presale (running ones). */
+  endsInDays?: number
+  minimum?: number
+  /** Detail variants: no shop location, its province only, no service flags. */
+  noBasicInfo?: boolean
+  provinceOnly?: boolean
+  noExtend?: boolean
 }
 
 export const presaleCategories = [
@@ -166,11 +184,41 @@ export const presaleCategories = [
 ]
 
 export const presaleGoods: SeedPresaleGoods[] = [
-  { act_id: 401, goods_id: 12, cat_id: 31, deposit_cents: 2000, already_over: 0, is_new: 1 },
-  { act_id: 402, goods_id: 3, cat_id: 31, deposit_cents: 1000, already_over: 1, is_new: 0 },
-  { act_id: 403, goods_id: 1, cat_id: 11, deposit_cents: 5000, already_over: 0, is_new: 1 },
-  { act_id: 404, goods_id: 11, cat_id: 11, deposit_cents: 5000, already_over: 0, is_new: 0 },
-  { act_id: 405, goods_id: 8, cat_id: 42, deposit_cents: 3000, already_over: 0, is_new: 1 },
+  {
+    act_id: 401,
+    goods_id: 1,
+    cat_id: 11,
+    deposit_cents: 5000,
+    already_over: 0,
+    is_new: 1,
+    status: 1,
+    endsInDays: 3,
+    minimum: 2,
+  },
+  { act_id: 402, goods_id: 3, cat_id: 31, deposit_cents: 1000, already_over: 1, is_new: 0, status: 2 },
+  {
+    act_id: 403,
+    goods_id: 12,
+    cat_id: 31,
+    deposit_cents: 2000,
+    already_over: 0,
+    is_new: 1,
+    status: 0,
+    provinceOnly: true,
+  },
+  { act_id: 404, goods_id: 11, cat_id: 11, deposit_cents: 5000, already_over: 0, is_new: 0, status: 7 },
+  {
+    act_id: 405,
+    goods_id: 8,
+    cat_id: 42,
+    deposit_cents: 3000,
+    already_over: 0,
+    is_new: 1,
+    status: 1,
+    endsInDays: 9,
+    noBasicInfo: true,
+    noExtend: true,
+  },
 ]
 
 export interface SeedActivity {

@@ -21,6 +21,16 @@ export const apiUmp = {
   getGroupbuyIndex: (data: Sort & { keyword: string }) => http.get('/api/v4/groupbuy', data),
   /** Points-mall goods, one page; `order` "ASC" is ascending. */
   getExchangeIndex: (data: Sort & Paged) => http.get('/api/v4/exchange', data),
+  /** A points-mall goods by its own id. */
+  getExchangeDetail: (data: { id: string | number }) => http.get('/api/v4/exchange/detail', data),
+  /** Puts the chosen points goods into the points basket (checkout kind 4). */
+  getExchangeBuy: (data: { id: string | number; num: number; attr_id: (string | number)[] }) =>
+    http.post('/api/v4/exchange/buy', data),
+  /** A presale: `goods_info` and its `presale` record. */
+  getPresaleDetail: (data: { id: string | number }) => http.get('/api/v4/presale/detail', data),
+  /** Books the chosen presale goods into the presale basket (checkout kind 5). */
+  getPresaleBuy: (data: { id: string | number; num: number; attr_id: (string | number)[] }) =>
+    http.post('/api/v4/presale/buy', data),
   /** Presale sections, one per category. */
   getPresaleIndex: () => http.get('/api/v4/presale'),
   /** Presale goods of a category (0: all); `type` "new": new releases only. */

@@ -109,8 +109,10 @@ export const goods: Module<GoodsState, RootState> = {
     },
     async setGoodsAttrOper(
       { commit, state },
-      o: { goods_id: string | number; num: number; attr_id: (string | number)[] },
+      o: { goods_id: string | number; num: number; attr_id: (string | number)[]; keep?: boolean },
     ) {
+      // `keep`: a promotion detail prices its own choice from the reply; the goods detail's stays.
+      if (o.keep) return apiGoods.getGoodsAttrOper({ goods_id: o.goods_id, num: o.num, attr_id: [...o.attr_id] })
       const ticket = attrReplies.next()
       const res = await apiGoods.getGoodsAttrOper({
         goods_id: o.goods_id,

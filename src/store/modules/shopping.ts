@@ -76,7 +76,9 @@ export const shopping: Module<ShoppingState, RootState> = {
       if (Array.isArray(res?.data)) commit(T.GOODS_GUESS, res.data)
       return res
     },
-    async setShippingFee({ commit }, o: { goods_id: string | number; position: string }) {
+    async setShippingFee({ commit }, o: { goods_id: string | number; position: string; keep?: boolean }) {
+      // `keep`: a promotion detail reads its freight from the reply; the goods detail's stays.
+      if (o.keep) return apiShopping.getShippingFee({ goods_id: o.goods_id, position: o.position })
       const ticket = feeReplies.next()
       const res = await apiShopping.getShippingFee({ goods_id: o.goods_id, position: o.position })
       if (ticket.isLatest() && res?.status !== 'failed' && res?.data && typeof res.data === 'object')

@@ -95,6 +95,19 @@ export const ump: Module<UmpState, RootState> = {
     async setExchangeIndex(_ctx, o: { sort: string; order: string; page: number; size: number }) {
       return rows(await apiUmp.getExchangeIndex(o))
     },
+    /** The page keeps the record: stacked details never share it. */
+    setExchangeDetail(_ctx, o: { id: string | number }) {
+      return apiUmp.getExchangeDetail(o)
+    },
+    setExchangeBuy(_ctx, o: { id: string | number; num: number; attr_id: (string | number)[] }) {
+      return apiUmp.getExchangeBuy(o)
+    },
+    setPresaleDetail(_ctx, o: { id: string | number }) {
+      return apiUmp.getPresaleDetail(o)
+    },
+    setPresaleBuy(_ctx, o: { id: string | number; num: number; attr_id: (string | number)[] }) {
+      return apiUmp.getPresaleBuy(o)
+    },
     async setPresaleIndex({ commit }) {
       const res = await apiUmp.getPresaleIndex()
       const list = rows(res)
