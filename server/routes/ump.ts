@@ -271,6 +271,66 @@ export function registerUmp(r: Router, base: () => string): void {
     return ok(1)
   })
 
+  // A group purchase: the goods record and the activity record.
+  r.get('/api/v4/groupbuy/detail', (ctx) => {
+    const a = groupbuys.find((x) => x.act_id === Number(ctx.body?.id))
+    const g = a && goodsById(a.goods_id)
+    if (!a || !g) return failed('团购活动不存在')
+    const running = !(a.end_date_day === 1 || a.end_date_day === '1')
+    const others = running
+      ? groupbuys.filter((x) => x.act_id !== a.act_id && x.end_date_day !== 1).slice(0, 2)
+      : []
+    return ok({
+      goods_info: { ...goodsRecord(ctx, base(), g), market_price: yuan(Math.round(g.market_price * 100)) },
+      groupbuy: {
+        act_id: a.act_id,
+        formated_cur_price: yuan(a.price_cents),
+        zhekou: a.zhekou,
+        is_end: running ? 0 : 1,
+        end_time: running ? Math.floor(Date.now() / 1000) + 2 * 86400 : 0,
+        user_id: g.ru_id,
+        deposit: a.deposit_cents ? a.deposit_cents / 100 : 0,
+        formated_deposit: a.deposit_cents ? yuan(a.deposit_cents) : '',
+        restrict_amount: a.restrict ?? 0,
+        price_ladder: (a.ladder ?? []).map(([c, amount]) => ({ formated_price: yuan(c), amount })),
+        merchant_group: others.map((o) => ({
+          act_id: o.act_id,
+          goods_thumb: goodsThumb(o.goods_id),
+          goods_name: goodsById(o.goods_id)?.goods_name ?? '',
+          shop_price: yuan(o.price_cents),
+        })),
+        group_desc: running ? '<p>团购商品成团后统一发货；保证金在确认收货后退还。</p>' : '',
+      },
+    })
+  })
+
+  // The purchase puts the goods into the group-purchase basket (kind 1) that the checkout loads.
+  r.post('/api/v4/groupbuy/buy', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const a = groupbuys.find((x) => x.act_id === Number(ctx.body?.id))
+    const g = a && goodsById(a.goods_id)
+    if (!a || !g) return failed('团购活动不存在')
+    if (a.end_date_day === 1 || a.end_date_day === '1') return failed('团购活动已结束')
+    const num = Number(ctx.body?.num)
+    if (!Number.isInteger(num) || num < 1) return failed('购买数量不正确')
+    if (a.restrict && num > a.restrict) return failed(`每人限购${a.restrict}件`)
+    const ids = Array.isArray(ctx.body?.attr_id) ? ctx.body.attr_id.map(Number) : []
+    const c = combination(g, ids)
+    if (!c) return failed('请选择商品规格')
+    if (c.stock < num) return failed('库存不足')
+    putPromoLine(ctx, {
+      rec_type: 1,
+      goods_id: g.goods_id,
+      num,
+      ru_id: g.ru_id,
+      spec: c.spec_key,
+      attr_name: c.attr_name,
+      price_cents: a.price_cents,
+      type_id: a.act_id,
+    })
+    return ok(1)
+  })
+
   const presaleRow = (p: (typeof presaleGoods)[number]) => {
     const g = goodsById(p.goods_id)
     return {

@@ -35,6 +35,10 @@ export const auctions: SeedAuction[] = Array.from({ length: 12 }, (_, i) => {
 
 export interface SeedGroupbuy {
   act_id: number
+  /** Detail: deposit in cents, purchase limit, price ladder (the running shop goods has them). */
+  deposit_cents?: number
+  restrict?: number
+  ladder?: [number, number][]
   goods_id: number
   price_cents: number
   cur_amount: number
@@ -70,9 +74,9 @@ export const groupbuys: SeedGroupbuy[] = [
   {
     act_id: 203,
     goods_id: 2,
-    price_cents: 5015,
+    price_cents: 5900,
     cur_amount: 18,
-    zhekou: 8.5,
+    zhekou: 10,
     end_date_day: 1,
     start_time: '2026-11-20 09:00:00',
     comments_number: 3,
@@ -80,10 +84,17 @@ export const groupbuys: SeedGroupbuy[] = [
   {
     act_id: 204,
     goods_id: 10,
-    price_cents: 4491,
+    price_cents: 4242,
     cur_amount: 57,
-    zhekou: 9,
+    zhekou: 8.5,
     end_date_day: '12小时',
+    deposit_cents: 1000,
+    restrict: 3,
+    ladder: [
+      [4242, 10],
+      [3990, 50],
+      [3690, 100],
+    ],
     start_time: '2026-12-12 09:00:00',
     comments_number: 21,
   },

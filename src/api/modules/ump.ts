@@ -31,6 +31,11 @@ export const apiUmp = {
   /** Books the chosen presale goods into the presale basket (checkout kind 5). */
   getPresaleBuy: (data: { id: string | number; num: number; attr_id: (string | number)[] }) =>
     http.post('/api/v4/presale/buy', data),
+  /** A group purchase: `goods_info` and its `groupbuy` record. */
+  getGroupbuyDetail: (data: { id: string | number }) => http.get('/api/v4/groupbuy/detail', data),
+  /** Puts the chosen goods into the group-purchase basket (checkout kind 1). */
+  getGroupbuyBuy: (data: { id: string | number; num: number; attr_id: (string | number)[] }) =>
+    http.post('/api/v4/groupbuy/buy', data),
   /** Presale sections, one per category. */
   getPresaleIndex: () => http.get('/api/v4/presale'),
   /** Presale goods of a category (0: all); `type` "new": new releases only. */

@@ -108,6 +108,12 @@ export const ump: Module<UmpState, RootState> = {
     setPresaleBuy(_ctx, o: { id: string | number; num: number; attr_id: (string | number)[] }) {
       return apiUmp.getPresaleBuy(o)
     },
+    setGroupbuyDetail(_ctx, o: { id: string | number }) {
+      return apiUmp.getGroupbuyDetail(o)
+    },
+    setGroupbuyBuy(_ctx, o: { id: string | number; num: number; attr_id: (string | number)[] }) {
+      return apiUmp.getGroupbuyBuy(o)
+    },
     async setPresaleIndex({ commit }) {
       const res = await apiUmp.getPresaleIndex()
       const list = rows(res)
