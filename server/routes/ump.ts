@@ -331,6 +331,104 @@ export function registerUmp(r: Router, base: () => string): void {
     return ok(1)
   })
 
+  const auctionBids = (ctx: Ctx) =>
+    areaState(ctx, 'auctionBids', () => new Map(auctions.map((a) => [a.act_id, a.bids.map(([user_name, cents], i) => ({ user_name, cents, at: Date.now() - (i + 1) * 600_000 }))])))
+  const auctionState = (ctx: Ctx, a: (typeof auctions)[number]) => {
+    const bids = auctionBids(ctx).get(a.act_id) ?? []
+    const top = bids[0]?.cents
+    const lowest = top === undefined ? a.start_cents : top + a.step_cents
+    return { bids, top, lowest }
+  }
+  const bidRows = (bids: { user_name: string; cents: number; at: number }[]) =>
+    bids.map((b) => ({
+      user_name: b.user_name,
+      bid_time: new Date(b.at + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+      formated_bid_price: yuan(b.cents),
+    }))
+
+  // An auction: the goods record, the auction record and its extras (latest bids, hot lots).
+  r.get('/api/v4/auction/detail', (ctx) => {
+    const a = auctions.find((x) => x.act_id === Number(ctx.body?.id))
+    const g = a && goodsById(a.goods_id)
+    if (!a || !g) return failed('拍卖活动不存在')
+    const { bids, top, lowest } = auctionState(ctx, a)
+    const rec = goodsRecord(ctx, base(), g)
+    return ok({
+      goods_info: { ...rec, gallery_list: rec.gallery_list.map((p) => p.img_url) },
+      auction: {
+        act_id: a.act_id,
+        goods_name: a.goods_name,
+        formated_current_price: yuan(top ?? a.start_cents),
+        // The least amount the next bid may be.
+        current_price: lowest / 100,
+        amplitude: a.step_cents / 100,
+        formated_amplitude: yuan(a.step_cents),
+        no_top: a.no_top,
+        formated_end_price: yuan(a.end_cents),
+        // The buy-out price as a number, for the bid box's cap.
+        end_price: a.no_top === 0 ? a.end_cents / 100 : 0,
+        formated_deposit: a.deposit_cents ? yuan(a.deposit_cents) : '',
+        status_no: a.status,
+        is_winner: a.status === 2 && a.winner === 'member' && ctx.member?.user_id === 1001 ? 1 : 0,
+        end_time: a.status === 1 ? Math.floor(Date.now() / 1000) + 86400 : 0,
+        act_promise: '<p>拍品均经平台鉴定，保证正品。</p>',
+        act_ensure: a.act_id % 2 ? '<p>竞拍成功后请在24小时内完成支付，逾期保证金不予退还。</p>' : '',
+      },
+      auction_goods: { rz_shopName: g.ru_id === 0 ? '禾沐拍卖行' : (shopOf(g.ru_id)?.shop_name ?? '') },
+      auction_log: bidRows(bids.slice(0, 3)),
+      hot_goods:
+        a.act_id === 101
+          ? auctions.slice(6, 8).map((h) => ({
+              act_id: h.act_id,
+              goods_thumb: goodsThumb(h.goods_id),
+              goods_name: h.goods_name,
+              formated_start_price: yuan(h.start_cents),
+            }))
+          : [],
+    })
+  })
+
+  r.post('/api/v4/auction/bid', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const a = auctions.find((x) => x.act_id === Number(ctx.body?.id))
+    if (!a) return failed('拍卖活动不存在')
+    if (a.status !== 1) return failed('拍卖未在进行中')
+    const cents = Math.round(Number(ctx.body?.price) * 100)
+    const { bids, lowest } = auctionState(ctx, a)
+    if (!Number.isFinite(cents) || cents < lowest) return failed(`出价不能低于${yuan(lowest)}`)
+    if (a.no_top === 0 && cents > a.end_cents) return failed('出价不能高于一口价')
+    bids.unshift({ user_name: ctx.member.nick_name || ctx.member.user_name, cents, at: Date.now() })
+    return ok({ msg: '出价成功' })
+  })
+
+  // The winner's lot goes into the auction basket (kind 2) before the checkout opens.
+  r.post('/api/v4/auction/buy', (ctx) => {
+    if (!ctx.member) return failed('请先登录')
+    const a = auctions.find((x) => x.act_id === Number(ctx.body?.id))
+    const g = a && goodsById(a.goods_id)
+    if (!a || !g) return failed('拍卖活动不存在')
+    if (a.status !== 2 || a.winner !== 'member' || ctx.member.user_id !== 1001) return failed('您未拍得该商品')
+    const { top } = auctionState(ctx, a)
+    putPromoLine(ctx, {
+      rec_type: 2,
+      goods_id: g.goods_id,
+      num: 1,
+      ru_id: g.ru_id,
+      spec: '',
+      attr_name: '',
+      price_cents: top ?? a.start_cents,
+      type_id: a.act_id,
+    })
+    return ok(1)
+  })
+
+  r.get('/api/v4/auction/log', (ctx) => {
+    const a = auctions.find((x) => x.act_id === Number(ctx.body?.id))
+    if (!a) return ok({ auction_count: 0, auction_log: [] })
+    const { bids } = auctionState(ctx, a)
+    return ok({ auction_count: a.count ?? bids.length, auction_log: bidRows(bids) })
+  })
+
   const presaleRow = (p: (typeof presaleGoods)[number]) => {
     const g = goodsById(p.goods_id)
     return {

@@ -17,6 +17,16 @@ export interface SeedAuction {
   end_cents: number
   start_time: string
   comments_number: number
+  /** 0 not started, 1 running, 2 ended. */
+  status: number
+  step_cents: number
+  deposit_cents: number
+  /** Ended: who won ('member' the demo member, 'other' somebody else). */
+  winner?: 'member' | 'other'
+  /** Bids at start, highest first: [bidder, cents]. */
+  bids: [string, number][]
+  /** The log's count of bidders, when it differs from the bids (the demo's "0" case). */
+  count?: number
 }
 
 export const auctions: SeedAuction[] = Array.from({ length: 12 }, (_, i) => {
@@ -26,10 +36,33 @@ export const auctions: SeedAuction[] = Array.from({ length: 12 }, (_, i) => {
     goods_id: g.goods_id,
     goods_name: `${g.goods_name}${i % 4 === 0 ? ' 限量收藏版 全新未拆封 支持验货' : ''}`,
     no_top: i % 3 === 1 ? 1 : 0,
-    start_cents: Math.round(g.shop_price * 30) * 1 + 100 * i,
+    start_cents: i === 0 ? 9900 : Math.round(g.shop_price * 30) * 1 + 100 * i,
     end_cents: Math.round(g.shop_price * 150),
     start_time: `2026-12-${String(10 + ((i * 7) % 18)).padStart(2, '0')} 10:00:00`,
     comments_number: (i * 37) % 50,
+    // 101 runs with a 0.10 step and five bids; 102 runs without a cap; 103 has not started;
+    // 104 was won by the demo member, 105 by somebody else; 106 has one bid and a count of 0.
+    status: i === 2 ? 0 : i === 3 || i === 4 ? 2 : 1,
+    step_cents: i === 0 ? 10 : 500,
+    deposit_cents: i === 0 ? 5000 : 0,
+    winner: i === 3 ? ('member' as const) : i === 4 ? ('other' as const) : undefined,
+    bids:
+      i === 0
+        ? ([
+            ['禾***友', 10020],
+            ['山***客', 10010],
+            ['青***柚', 10000],
+            ['潮***玩', 9990],
+            ['小***鹿', 9980],
+          ] as [string, number][])
+        : i === 3
+          ? ([['禾沐会员', 9900]] as [string, number][])
+          : i === 4
+            ? ([['海***风', 12000]] as [string, number][])
+            : i === 5
+              ? ([['一***人', 6600]] as [string, number][])
+              : [],
+    count: i === 5 ? 0 : undefined,
   }
 })
 

@@ -36,6 +36,14 @@ export const apiUmp = {
   /** Puts the chosen goods into the group-purchase basket (checkout kind 1). */
   getGroupbuyBuy: (data: { id: string | number; num: number; attr_id: (string | number)[] }) =>
     http.post('/api/v4/groupbuy/buy', data),
+  /** An auction: `goods_info`, `auction`, `auction_goods`, `auction_log` and `hot_goods`. */
+  getAuctionDetail: (data: { id: string | number }) => http.get('/api/v4/auction/detail', data),
+  /** A bid of `price` (yuan) on an auction. */
+  getAuctionBid: (data: { id: string | number; price: string }) => http.post('/api/v4/auction/bid', data),
+  /** The winner's lot into the auction basket (checkout kind 2). */
+  getAuctionBuy: (data: { id: string | number }) => http.post('/api/v4/auction/buy', data),
+  /** Every bid of an auction, the leading one first, and the count of bidders. */
+  getAuctionLog: (data: { id: string | number }) => http.get('/api/v4/auction/log', data),
   /** Presale sections, one per category. */
   getPresaleIndex: () => http.get('/api/v4/presale'),
   /** Presale goods of a category (0: all); `type` "new": new releases only. */

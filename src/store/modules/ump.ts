@@ -22,6 +22,7 @@ export interface UmpState {
   activityShowsData: Row | ''
   activityGoodsData: Row[]
   giftCard: GiftCardSession | null
+  auctionLogData: { auction_count?: number | string; auction_log?: Row[]; act_id?: string } | ''
 }
 
 const rows = (res: any): Row[] | undefined => (Array.isArray(res?.data) ? res.data : undefined)
@@ -37,6 +38,7 @@ export const ump: Module<UmpState, RootState> = {
     activityShowsData: '',
     activityGoodsData: [],
     giftCard: null,
+    auctionLogData: '',
   }),
   mutations: {
     [T.UMP_CHANNEL](state, o: { list: ChannelList; rows: Row[] }) {
@@ -56,6 +58,9 @@ export const ump: Module<UmpState, RootState> = {
     },
     [T.UMP_ACTIVITY_GOODS](state, list: Row[]) {
       state.activityGoodsData = list
+    },
+    [T.UMP_AUCTION_LOG](state, log: UmpState['auctionLogData']) {
+      state.auctionLogData = log
     },
     [T.UMP_GIFT_CARD](state, card: GiftCardSession | null) {
       state.giftCard = card
@@ -113,6 +118,23 @@ export const ump: Module<UmpState, RootState> = {
     },
     setGroupbuyBuy(_ctx, o: { id: string | number; num: number; attr_id: (string | number)[] }) {
       return apiUmp.getGroupbuyBuy(o)
+    },
+    setAuctionDetail(_ctx, o: { id: string | number }) {
+      return apiUmp.getAuctionDetail(o)
+    },
+    setAuctionBid(_ctx, o: { id: string | number; price: string }) {
+      return apiUmp.getAuctionBid(o)
+    },
+    setAuctionBuy(_ctx, o: { id: string | number }) {
+      return apiUmp.getAuctionBuy(o)
+    },
+    /** Another auction's log never shows under this one: the record is emptied first. */
+    async setAuctionLog({ commit, state }, o: { id: string | number }) {
+      if (!state.auctionLogData || state.auctionLogData.act_id !== String(o.id)) commit(T.UMP_AUCTION_LOG, '')
+      const res: any = await apiUmp.getAuctionLog(o)
+      if (res?.data && typeof res.data === 'object' && !Array.isArray(res.data))
+        commit(T.UMP_AUCTION_LOG, { ...res.data, act_id: String(o.id) })
+      return res
     },
     async setPresaleIndex({ commit }) {
       const res = await apiUmp.getPresaleIndex()
