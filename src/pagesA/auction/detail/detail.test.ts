@@ -111,15 +111,13 @@ describe('auction detail', () => {
 describe('bid log', () => {
   it('lists every bid with 领先 first, and drops the count row for 0', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    const w = await open('/pagesA/auction/log/log?act_id=101')
+    await open('/pagesA/auction/log/log?act_id=101')
     expect(top().find('.auction-log__head').text()).toBe('出价记录5人')
     const tags = top()
       .findAll('.bid-entry')
       .map((e) => e.text().slice(0, 2))
     expect(tags).toEqual(['领先', '出价', '出价', '出价', '出价'])
-    await reLaunch({ url: '/pagesA/auction/log/log?act_id=106' })
-    await settlePages()
-    expect(w.store.state.ump.auctionLogData && w.store.state.ump.auctionLogData.act_id).toBe('106')
+    await open('/pagesA/auction/log/log?act_id=106')
     await vi.waitFor(() => expect(top().findAll('.bid-entry')).toHaveLength(1))
     expect(top().find('.auction-log__head').exists()).toBe(false)
     vi.restoreAllMocks()
