@@ -28,6 +28,8 @@ async function open(url: string, replies: Replies = {}, member = false): Promise
     if (r === undefined) return real(req)
     return { status: 200, body: typeof r === 'function' ? (r as (b: any) => unknown)(req.body) : r }
   }
+  // One page host at a time: a test that opens twice drops the first.
+  host?.unmount()
   host = mountPages(world)
   await reLaunch({ url })
   await settlePages()

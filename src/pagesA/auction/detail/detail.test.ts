@@ -23,9 +23,14 @@ async function open(url: string, o: { member?: boolean; patch?: (d: any) => void
     if (o.patch && req.path === '/api/v4/auction/detail') o.patch((r.body as any).data)
     return r
   }
+  // One page host at a time: a test that opens twice drops the first.
+  host?.unmount()
   host = mountPages(world)
   await reLaunch({ url })
   await settlePages()
+  await vi.waitFor(() => expect(host!.find('.pf-bottom, .pf-failed, .auction-log').exists()).toBe(true), {
+    timeout: 15_000,
+  })
   return world
 }
 const top = () => host!.findAll('.page-frame').at(-1)!
@@ -117,6 +122,11 @@ describe('bid log', () => {
       .findAll('.bid-entry')
       .map((e) => e.text().slice(0, 2))
     expect(tags).toEqual(['领先', '出价', '出价', '出价', '出价'])
+    vi.restoreAllMocks()
+  })
+
+  it('a log with a count of 0 has no count row but lists its bid', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
     await open('/pagesA/auction/log/log?act_id=106')
     await vi.waitFor(() => expect(top().findAll('.bid-entry')).toHaveLength(1))
     expect(top().find('.auction-log__head').exists()).toBe(false)

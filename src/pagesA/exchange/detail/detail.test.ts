@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '../../../platform/pages/stack'
 import { setStorageSync } from '../../../platform'
@@ -24,9 +24,14 @@ async function open(url: string, member = true, patch?: (rec: any) => void): Pro
       return r
     }
   }
+  // One page host at a time: a test that opens twice drops the first.
+  host?.unmount()
   host = mountPages(world)
   await reLaunch({ url })
   await settlePages()
+  await vi.waitFor(() => expect(host!.find('.pf-bottom, .pf-failed, .auction-log').exists()).toBe(true), {
+    timeout: 15_000,
+  })
   return world
 }
 const top = () => host!.findAll('.page-frame').at(-1)!

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, reLaunch } from '../../../platform/pages/stack'
 import { setStorageSync } from '../../../platform'
@@ -22,9 +22,14 @@ async function open(id: number, o: { member?: boolean; patch?: (d: any) => void 
     if (o.patch && req.path === '/api/v4/groupbuy/detail') o.patch((r.body as any).data)
     return r
   }
+  // One page host at a time: a test that opens twice drops the first.
+  host?.unmount()
   host = mountPages(world)
   await reLaunch({ url: '/pagesA/groupbuy/detail/detail?id=' + id })
   await settlePages()
+  await vi.waitFor(() => expect(host!.find('.pf-bottom, .pf-failed').exists()).toBe(true), {
+    timeout: 15_000,
+  })
   return world
 }
 const top = () => host!.findAll('.page-frame').at(-1)!

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '../../../platform/pages/stack'
 import { setStorageSync } from '../../../platform'
@@ -31,9 +31,14 @@ async function open(id: number, o: { member?: boolean; patch?: (d: any) => void 
     if (o.patch && req.path === '/api/v4/presale/detail') o.patch((r.body as any).data)
     return r
   }
+  // One page host at a time: a test that opens twice drops the first.
+  host?.unmount()
   host = mountPages(world)
   await reLaunch({ url: '/pagesA/presale/detail/detail?id=' + id })
   await settlePages()
+  await vi.waitFor(() => expect(host!.find('.pf-bottom, .pf-failed').exists()).toBe(true), {
+    timeout: 15_000,
+  })
   return world
 }
 const top = () => host!.findAll('.page-frame').at(-1)!
@@ -70,16 +75,19 @@ describe('presale detail', () => {
     expect(top().find('[data-row="freight"]').exists()).toBe(false)
   })
 
-  it('starts at the minimum, books into the kind-5 checkout and refuses with the message', async () => {
-    let w = await open(401)
+  it('starts at the minimum and books into the kind-5 checkout', async () => {
+    const w = await open(401)
     expect((getCurrentPages().at(-1)!.$vm as any).num).toBe(2)
     const book = () => top().find('[data-btn="book"]')
     await Promise.all([book().trigger('click'), book().trigger('click')])
     await settlePages()
     expect(sent(w, '/api/v4/presale/buy')).toHaveLength(1)
     expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/checkout/checkout?rec_type=5&type_id=401')
+  })
 
-    w = await open(401, { patch: (d) => (d.goods_info.is_minimum = 0) })
+  it('a booking below the minimum is refused with the message; a guest is guarded', async () => {
+    const book = () => top().find('[data-btn="book"]')
+    let w = await open(401, { patch: (d) => (d.goods_info.is_minimum = 0) })
     await book().trigger('click')
     await settlePages()
     expect(w.fakes.lastToast()).toBe('该商品2件起订')
