@@ -7,6 +7,8 @@ import { captchaSvg, placeholderSvg } from './images'
 import { pictogramFor } from './pictograms'
 import { mobilePage } from './mobile'
 
+const CLIP = new URL('./media/demo-clip.webm', import.meta.url)
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -162,6 +164,14 @@ function serveDemo(demo: Demo, req: IncomingMessage, res: ServerResponse, next: 
       if (!u) return send(res, 404, 'text/plain', 'not found')
       res.writeHead(200, { 'Content-Type': u.type, 'Cache-Control': 'public, max-age=86400', ...UPLOAD_HEADERS })
       return res.end(u.bytes)
+    }
+    if (path === '/demo-video/clip.webm') {
+      // The demo's one clip (scripts/make-clip.ts); other goods videos stay missing.
+      void readFile(CLIP).then(
+        (data) => send(res, 200, 'video/webm', data, 'public, max-age=86400'),
+        () => send(res, 404, 'text/plain', 'not found'),
+      )
+      return
     }
     if (path === '/mobile/' || path === '/mobile' || path.startsWith('/mobile/')) {
       return send(res, 200, 'text/html; charset=utf-8', mobilePage(demo, url))

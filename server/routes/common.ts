@@ -65,7 +65,12 @@ export const PRIVACY_HTML = `<h3 style="text-align:center;font-size:18px">禾沐
 <p>四、联系我们：如有疑问，请拨打客服电话 400-800-1234。</p>`
 
 export function registerCommon(r: Router, base: () => string): void {
-  r.get('/api/v4/shop/config', ({ state }) => plain(shopConfig(base(), settingsOf(state))))
+  r.get('/api/v4/shop/config', ({ state }) => {
+    const config = shopConfig(base(), settingsOf(state))
+    // Tests may set other hot words (state.searchKeywords).
+    if (typeof state.searchKeywords === 'string') config.search_keywords = state.searchKeywords
+    return plain(config)
+  })
 
   r.post('/api/v4/cart/goodsnum', (ctx) => plain({ cart_number: String(cartCount(ctx, ctx.body?.ru_id)) }))
 

@@ -31,6 +31,7 @@ import { registerPay } from './pay'
 import { registerDiscounts } from './discounts'
 import { registerCrowdfunding } from './crowdfunding'
 import { registerUmp } from './ump'
+import { registerCatalog } from './catalog'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -66,4 +67,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerDiscounts(r)
   registerCrowdfunding(r, base)
   registerUmp(r, base)
+  registerCatalog(r, base)
 }

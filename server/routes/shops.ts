@@ -64,7 +64,11 @@ function idList(v: unknown): number[] {
 }
 
 /** The drawer's filters, under the goods list's names (self, goods_num, intro, min, max, brand). */
-export function applyFilters(list: SeedGoods[], body: Record<string, unknown>): SeedGoods[] {
+export function applyFilters(
+  list: SeedGoods[],
+  body: Record<string, unknown>,
+  promoted: (g: SeedGoods) => boolean = (g) => !!g.is_promote,
+): SeedGoods[] {
   const min = typedCents(body.min)
   const max = typedCents(body.max)
   const brands = idList(body.brand)
@@ -72,7 +76,7 @@ export function applyFilters(list: SeedGoods[], body: Record<string, unknown>): 
     (g) =>
       (String(body.self ?? '0') !== '1' || g.ru_id === 0) &&
       (String(body.goods_num ?? '0') !== '1' || g.goods_number > 0) &&
-      (body.intro !== 'promote' || !!g.is_promote) &&
+      (body.intro !== 'promote' || promoted(g)) &&
       (min === undefined || cents(g.shop_price) >= min) &&
       (max === undefined || cents(g.shop_price) <= max) &&
       (brands.length === 0 || brands.includes(g.brand_id)),

@@ -1,4 +1,5 @@
 import { moreShops, shopGoodsSeed } from './shops'
+import { catalogueGoods } from './catalogue'
 
 /**
  * The demo mall's shops and goods, shared by every area (home modules, goods detail,
@@ -62,6 +63,8 @@ export const goods: SeedGoods[] = [
 // The shop street and the generated goods of its shops.
 shops.push(...moreShops)
 goods.push(...shopGoodsSeed)
+// Goods that fill the category lists and keyword searches.
+goods.push(...catalogueGoods)
 
 export function shopOf(ruId: number): SeedShop | undefined {
   return shops.find((s) => s.ru_id === ruId)

@@ -245,6 +245,22 @@ export function homeModules(base: string, now = Date.now()): ModuleEntry[] {
       module: 'title',
       data: {
         allValue: {
+          title: '视频专区',
+          fitTitle: '边看边买',
+          styleSel: '1',
+          position: 'left',
+          bgColor: '#ffffff',
+          linkText: '去看看',
+          showLink: '1',
+          showDate: '0',
+        },
+        list: [link(1, '', { appPage: '/pages/goodslist/videoList' })],
+      },
+    },
+    {
+      module: 'title',
+      data: {
+        allValue: {
           title: '新品推荐',
           fitTitle: '每周上新',
           styleSel: '0',
