@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { apiCategory } from '../../api/modules/category'
 import type { ProductItem } from '../../components/kmr-product-list/types'
-import { sharedListAction, type ListFiller } from '../sharedList'
+import type { ListFiller } from '../sharedList'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
 
@@ -20,19 +20,14 @@ export interface CategoryState {
   cateGoodsList: ProductItem[]
   /** Which goods-list page (and query) filled `cateGoodsList`, and up to which page. */
   cateGoodsFor: ListFiller | null
-  /** The category tree as last loaded. */
-  categoryList: CategoryNode[]
 }
 
 export const category: Module<CategoryState, RootState> = {
-  state: () => ({ cateGoodsList: [], cateGoodsFor: null, categoryList: [] }),
+  state: () => ({ cateGoodsList: [], cateGoodsFor: null }),
   mutations: {
     [T.CATE_GOODS_LIST](state, o: { rows: ProductItem[]; filler: ListFiller }) {
       state.cateGoodsList = o.rows
       state.cateGoodsFor = o.filler
-    },
-    [T.CATEGORY_LIST](state, list: CategoryNode[]) {
-      state.categoryList = list
     },
   },
   actions: {
@@ -40,21 +35,11 @@ export const category: Module<CategoryState, RootState> = {
      * One page of a goods list: page 1 replaces `cateGoodsList`, a later page appends to it;
      * only the reply to the newest request lands. `owner` names the page; it is not sent.
      */
-    setGoodsList: sharedListAction({
-      fetch: (data) => apiCategory.getGoodsList(data),
-      rows: (state: CategoryState) => state.cateGoodsList,
-      filler: (state: CategoryState) => state.cateGoodsFor,
-      mutation: T.CATE_GOODS_LIST,
-    }),
-    /** The category tree; a refusal leaves the tree held. */
-    async setCategoryList({ commit }) {
-      const res = await apiCategory.getCategoryList()
-      if (res?.status !== 'failed' && Array.isArray(res?.data)) commit(T.CATEGORY_LIST, res.data)
-      return res
-    },
+    setGoodsList: (ctx, payload: Record<string, unknown>) =>
+      import('../sharedList').then((m) => m.runSharedList('category', ctx, payload)),
+    /** The category tree (`CategoryNode` list in the reply's `data`). */
+    setCategoryList: () => apiCategory.getCategoryList(),
     /** One page of the video goods; callers read the reply's `data`. */
-    async setVideoList(_ctx, o: { page: number; size: number }) {
-      return apiCategory.getVideoList({ page: o.page, size: o.size })
-    },
+    setVideoList: (_ctx, o: { page: number; size: number }) => apiCategory.getVideoList(o),
   },
 }

@@ -4,7 +4,7 @@ import { latestOnly } from '../../utils/latest'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
 import type { ProductItem } from '../../components/kmr-product-list/types'
-import { sharedListAction, type ListFiller } from '../sharedList'
+import type { ListFiller } from '../sharedList'
 
 /** One entry of a module list: the module kind and its record. */
 export interface ModuleEntry {
@@ -79,12 +79,9 @@ export const shop: Module<ShopState, RootState> = {
      * otherwise page 1 replaces `shopGoodsList` and a later page appends to it, and only the
      * reply to the newest request lands. `owner` names the page that asks; it is not sent.
      */
-    setShopGoodsList: sharedListAction({
-      fetch: (data) => apiShop.getShopGoodsList(data),
-      rows: (state: ShopState) => state.shopGoodsList,
-      filler: (state: ShopState) => state.shopGoodsFor,
-      mutation: T.SHOP_GOODS_LIST,
-    }),
+    // The list's logic loads with the first page that asks for it.
+    setShopGoodsList: (ctx, payload: Record<string, unknown>) =>
+      import('../sharedList').then((m) => m.runSharedList('shop', ctx, payload)),
     /** The shop street's categories; callers read the reply's `data`. */
     async setShopCatList() {
       return apiShop.getShopCatList()
