@@ -133,8 +133,13 @@ function build(): SeedGoods[] {
   const speaker = ['便携', '桌面', '户外', '迷你', '智能', '复古', '防水', '低音炮', '木质', '车载']
   speaker.forEach((w, i) => out.push(make(id++, `${w}蓝牙音箱 立体声`, 14, i, [1, 15])))
   const sport = ['短袖', '长袖', '背心', '运动裤', '短裤', '外套', 'polo衫', '连帽衫', '紧身衣', '压缩裤']
-  for (let i = 0; i < 25; i++)
-    out.push(make(id++, `速干${sport[i % sport.length]} ${['男款', '女款', '童款'][i % 3]}${i >= 10 ? ' 第' + (Math.floor(i / 10) + 1) + '代' : ''}`, 24, i, [5, 13, 2]))
+  // Mostly the platform's own goods of one brand, so a narrowed list still has a page 2.
+  for (let i = 0; i < 25; i++) {
+    const g = make(id++, `速干&透气${sport[i % sport.length]} ${['男款', '女款', '童款'][i % 3]}${i >= 10 ? ' 第' + (Math.floor(i / 10) + 1) + '代' : ''}`, 24, i, [])
+    g.ru_id = i % 4 === 3 ? 7 : 0
+    g.brand_id = i % 5 === 4 ? 13 : 5
+    out.push(g)
+  }
   const tea = ['玫瑰', '菊花', '茉莉', '桂花', '洛神', '薰衣草', '金银', '柠檬', '桃花']
   tea.forEach((w, i) => out.push(make(id++, `${w}花茶 罐装`, 34, i, [])))
   out.push(make(id++, 'A&B#1 联名帆布包 大容量', 23, 3, [2]))

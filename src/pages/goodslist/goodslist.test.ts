@@ -169,7 +169,7 @@ describe('goods list: filter drawer', () => {
     await tap('.kmr-filter__item', '筛选')
     await tap('[data-row="brand"]')
     expect(brandBodies(w)).toEqual([{ cat_id: '24' }])
-    expect(v.filter.brandResult.map((b: any) => b.brand_name)).toEqual(['棉之语', '疾风', '飞度运动'])
+    expect(v.filter.brandResult.map((b: any) => b.brand_name)).toEqual(['疾风', '飞度运动'])
     v.drawer.onBrandResult(['5', '13'])
     expect(v.filter.brandResultName).toBe('疾风,飞度运动,')
     await tap('[data-act="brand-cancel"]')
@@ -177,7 +177,7 @@ describe('goods list: filter drawer', () => {
     // the second reply is empty: the rows of the first stay
     w.fakes.setHttp(async () => ({ statusCode: 200, data: { status: 'success', data: [] } }))
     await tap('[data-row="brand"]')
-    expect(v.filter.brandResult).toHaveLength(3)
+    expect(v.filter.brandResult).toHaveLength(2)
     await tap('[data-act="brand-ok"]')
     expect(bodies(w)).toHaveLength(1)
   })
