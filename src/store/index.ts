@@ -3,7 +3,8 @@ import type { InjectionKey } from 'vue'
 import type { ArticleState } from './modules/article'
 import type { BargainState } from './modules/bargain'
 import type { BrandState } from './modules/brand'
-import { category, type CategoryState } from './modules/category'
+// The catalogue pages' module joins the store when one of them first opens (see modules/category.ts).
+import type { CategoryState } from './modules/category'
 import { common, type CommonState } from './modules/common'
 import type { CrowdfundingState } from './modules/crowdfunding'
 import type { DiscoverState } from './modules/discover'
@@ -54,7 +55,7 @@ export function makeStore(): Store<State> {
         },
       },
       // The areas the start page does not need join the store when another page first loads.
-      modules: { common, user, category, goods, shop, shopping },
+      modules: { common, user, goods, shop, shopping },
     }),
   ) as unknown as Store<State>
 }

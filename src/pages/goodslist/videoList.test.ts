@@ -92,7 +92,8 @@ describe('video goods list', () => {
 
   it('a member follows once for two quick taps; the card row follows too', async () => {
     const w = await open({ login: true })
-    await card(3).trigger('click')
+    // goods 1 is not among the demo member's follows
+    await card(1).trigger('click')
     await flush()
     const btn = () => document.querySelector('.video-panel__follow') as HTMLElement
     btn().click()
@@ -100,7 +101,7 @@ describe('video goods list', () => {
     await flush(10)
     expect(w.demo.seen.filter((s) => s.path === '/api/v4/user/collect/goods')).toHaveLength(1)
     expect(btn().textContent?.trim()).toBe('已关注')
-    expect(vm().list.find((r: any) => r.goods_id === 3).is_collect).toBe(1)
+    expect(vm().list.find((r: any) => r.goods_id === 1).is_collect).toBe(1)
     vm().hidePopup()
     await flush()
     expect(vm().isPopupVisible).toBe(false)

@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { Module, Store } from 'vuex'
 import { apiCategory } from '../../api/modules/category'
 import type { ProductItem } from '../../components/kmr-product-list/types'
 import type { ListFiller } from '../sharedList'
@@ -42,4 +42,9 @@ export const category: Module<CategoryState, RootState> = {
     /** One page of the video goods; callers read the reply's `data`. */
     setVideoList: (_ctx, o: { page: number; size: number }) => apiCategory.getVideoList(o),
   },
+}
+
+/** Only the catalogue pages use the module: it joins the store when one of them first opens. */
+export function ensureCategoryModule(store: Store<any>): void {
+  if (!store.hasModule('category')) store.registerModule('category', category)
 }
