@@ -3,6 +3,7 @@ import { onReachBottom, onShow } from '../platform'
 import { latestOnly } from '../utils/latest'
 import type { ProductItem } from '../components/kmr-product-list/types'
 import { newListOwner, type ListFiller } from './sharedList'
+import { failureText } from '../components/load-cover/useLoadCover'
 
 /**
  * A page's side of a goods list kept in the store and shared by every page of its kind
@@ -38,7 +39,7 @@ export function useSharedGoodsList(o: {
     running = false
     answered.value = true
     if (res?.status === 'failed' || !Array.isArray(res?.data)) {
-      if (want === 1) failure.value = String(res?.errors?.message || '网络异常，请稍后重试')
+      if (want === 1) failure.value = failureText(res)
       return
     }
     failure.value = ''

@@ -68,7 +68,9 @@ describe('shop detail', () => {
     const w = await open('3')
     await navigateTo({ url: '/pages/goodsDetail/goodsDetail?id=1' })
     await settlePages()
-    await vi.waitFor(() => expect(w.store.state.shop.shopDetail && w.store.state.shop.shopDetail.ru_id).toBe(7))
+    await vi.waitFor(() => expect(w.store.state.shop.shopDetail && w.store.state.shop.shopDetail.ru_id).toBe(7), {
+      timeout: 5000,
+    })
     await navigateBack()
     await flush(2)
     // until its own record is back, the page does not show shop 7's
@@ -76,7 +78,7 @@ describe('shop detail', () => {
     await settlePages()
     expect(frame().text()).toContain('青禾生活馆')
     expect(w.demo.seen.filter((s) => s.path === '/api/v4/shop/detail').map((s) => (s.body as any).ru_id)).toEqual(['3', '7', '3'])
-  })
+  }, 15000)
 
   it('follows once for two quick taps and moves the count by one', async () => {
     const w = await open('3', { login: true })

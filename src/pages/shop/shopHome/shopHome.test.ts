@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+// Loaded up front: the list actions import it on first use.
+import '../../../store/sharedList'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '../../../platform/pages/stack'
 import { getStorageSync, setStorageSync } from '../../../platform'
@@ -68,10 +70,13 @@ describe('shop home', () => {
     const v = vm()
     v.tapTab(2, 302)
     v.tapTab(1, 301)
-    await flush(20)
     const [kitchen, storage] = v.goodsItems
-    expect(storage.paged.list.value).toHaveLength(10)
-    expect(kitchen.paged.list.value).toHaveLength(10)
+    await vi.waitFor(() => {
+      expect(storage.paged.list.value).toHaveLength(10)
+      expect(kitchen.paged.list.value).toHaveLength(10)
+    })
+    await flush(20)
+    expect(v.tabIndex).toBe(1)
     expect(goodsBodies(w).map((b) => [b.cat_id, b.page, b.size])).toEqual([
       [302, 1, 10],
       [301, 1, 10],
