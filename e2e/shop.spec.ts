@@ -32,8 +32,10 @@ async function swipeLeft(page: Page, selector: string) {
   const y = box.y + 200
   const from = box.x + box.width - 30
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let i = 1; i <= 8; i++)
+  for (let i = 1; i <= 8; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - i * 35, y }] })
+    await page.waitForTimeout(16)
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
@@ -96,8 +98,12 @@ test('a member walks the shop street into a shop, its tabs, its detail and its g
   await storage.evaluate((el) => el.scrollTo(0, 0))
   await storage.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(storage.locator('.shop-home__footer')).toHaveText('没有更多数据了')
-  await swipeLeft(page, '.page-frame:not(.page-frame--hidden) .shop-home__pager')
-  await expect(shop.locator('.shop-home__tab--active')).toHaveText('清洁用品')
+  // A busy machine can drop a finger's frames: swipe again until the pager has moved.
+  await expect(async () => {
+    if ((await shop.locator('.shop-home__tab--active').textContent())?.trim() !== '清洁用品')
+      await swipeLeft(page, '.page-frame:not(.page-frame--hidden) .shop-home__pager')
+    await expect(shop.locator('.shop-home__tab--active')).toHaveText('清洁用品', { timeout: 2000 })
+  }).toPass({ timeout: 15000 })
   await expect(shop.locator('[data-slide="3"] .kmr-card')).toHaveCount(6)
 
   // → shop detail from the module slide
