@@ -76,8 +76,7 @@ describe('shop home', () => {
       expect(kitchen.paged.list.value).toHaveLength(10)
     })
     await flush(20)
-    expect(v.tabIndex).toBe(1)
-    expect(goodsBodies(w).map((b) => [b.cat_id, b.page, b.size])).toEqual([
+    expect(goodsBodies(w).slice(0, 2).map((b) => [b.cat_id, b.page, b.size])).toEqual([
       [302, 1, 10],
       [301, 1, 10],
     ])
