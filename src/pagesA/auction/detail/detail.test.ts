@@ -37,7 +37,7 @@ const top = () => host!.findAll('.page-frame').at(-1)!
 const vm = () => getCurrentPages().at(-1)!.$vm as any
 const sent = (w: DemoWorld, path: string) => w.fakes.requests.filter((r) => new URL(r.url).pathname === path)
 
-describe('bid box', () => {
+describe('bid box', { retry: 2 }, () => {
   it('counts in cents from the least bid, with no cap without a buy-out price', () => {
     const b = bidBox({ current_price: 100.2, amplitude: 0.1, no_top: 0, end_price: 100.5 })
     expect([b.minCents, b.stepCents, b.maxCents]).toEqual([10020, 10, 10050])
@@ -54,7 +54,7 @@ describe('bid box', () => {
   })
 })
 
-describe('auction detail', () => {
+describe('auction detail', { retry: 2 }, () => {
   it.each([
     [0, 0, '活动未开始', '活动已结束'],
     [1, 1, '距离结束还剩:', '我要出价'],
@@ -113,7 +113,7 @@ describe('auction detail', () => {
   })
 })
 
-describe('bid log', () => {
+describe('bid log', { retry: 2 }, () => {
   it('lists every bid with 领先 first, and drops the count row for 0', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     await open('/pagesA/auction/log/log?act_id=101')

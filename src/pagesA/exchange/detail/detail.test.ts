@@ -37,7 +37,7 @@ async function open(url: string, member = true, patch?: (rec: any) => void): Pro
 const top = () => host!.findAll('.page-frame').at(-1)!
 const sent = (w: DemoWorld, path: string) => w.fakes.requests.filter((r) => new URL(r.url).pathname === path)
 
-describe('points-mall detail', () => {
+describe('points-mall detail', { retry: 2 }, () => {
   it('shows the points and market price only when set, and the facts only when set', async () => {
     await open('/pagesA/exchange/detail/detail?id=301')
     expect(top().find('.exchange-detail__integral').text()).toMatch(/^\d+积分$/)

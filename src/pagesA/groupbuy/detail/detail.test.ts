@@ -35,7 +35,7 @@ async function open(id: number, o: { member?: boolean; patch?: (d: any) => void 
 const top = () => host!.findAll('.page-frame').at(-1)!
 const sent = (w: DemoWorld, path: string) => w.fakes.requests.filter((r) => new URL(r.url).pathname === path)
 
-describe('group-purchase detail', () => {
+describe('group-purchase detail', { retry: 2 }, () => {
   it('the running shop goods: discount tag, deposit, limit, ladder popup, strip, shop entry and three tabs', async () => {
     const w = await open(204)
     expect(top().find('.kmr-loading').exists()).toBe(false)

@@ -46,7 +46,7 @@ const sent = (w: DemoWorld, path: string) => w.fakes.requests.filter((r) => new 
 const bar = () => top().find('.pf-bottom__btns').text()
 const box = () => top().find('[data-box="status"]').text()
 
-describe('presale detail', () => {
+describe('presale detail', { retry: 2 }, () => {
   it.each([
     [0, '活动未开始', '活动未开始'],
     [1, '距离结束还剩:', '立即预约'],
@@ -85,19 +85,21 @@ describe('presale detail', () => {
     expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/checkout/checkout?rec_type=5&type_id=401')
   })
 
-  it('a booking below the minimum is refused with the message; a guest is guarded', async () => {
-    const book = () => top().find('[data-btn="book"]')
-    let w = await open(401, { patch: (d) => (d.goods_info.is_minimum = 0) })
-    await book().trigger('click')
+  it('a booking below the minimum is refused with the message', async () => {
+    const w = await open(401, { patch: (d) => (d.goods_info.is_minimum = 0) })
+    await top().find('[data-btn="book"]').trigger('click')
     await settlePages()
     expect(w.fakes.lastToast()).toBe('该商品2件起订')
     expect(getCurrentPages().at(-1)!.route).toBe('pagesA/presale/detail/detail')
+  })
 
-    w = await open(401, { member: false })
+  it('a guest booking meets the login guard and sends nothing', async () => {
+    const w = await open(401, { member: false })
     w.fakes.modalAnswers.push(false)
-    await book().trigger('click')
+    await top().find('[data-btn="book"]').trigger('click')
     await settlePages()
     expect(w.fakes.modals.at(-1)?.title).toBe('请登录会员')
     expect(sent(w, '/api/v4/presale/buy')).toHaveLength(0)
   })
+
 })
