@@ -25,8 +25,9 @@ async function open(url: string, o: { user?: number; before?: (w: DemoWorld) => 
   mounted = w
   await reLaunch({ url })
   await settlePages()
-  // Under a full parallel run the first page may still be compiling: wait for its cover to lift.
-  for (let i = 0; i < 100 && document.querySelector('.kmr-loading'); i++) await settlePages()
+  // Under a full parallel run the page may still be compiling: wait until it has drawn its goods or its failure.
+  const drawn = () => !document.querySelector('.kmr-loading') && document.querySelector('.bargain-info, .pf-failed, .load-failed')
+  for (let i = 0; i < 200 && !drawn(); i++) await settlePages()
   return { ...world, w }
 }
 const page = (w: VueWrapper) => w.findAll('.page-frame').at(-1)!
