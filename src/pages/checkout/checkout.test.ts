@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
-import { getCurrentPages } from '../../platform/pages/stack'
-import { answer, ok, open, page, sent, settle, tap, top, type World } from '../../pagesB/pageTesting'
+import { getCurrentPages, navigateBack, navigateTo } from '../../platform/pages/stack'
+import { answer, hold, ok, open, page, sent, settle, tap, top, type World } from '../../pagesB/pageTesting'
 import { seedInvoice } from '../../../server/routes/invoice'
 import { consigneeRegion } from './useDelivery'
 import { host, lineTarget } from './useCheckoutRecord'
@@ -123,6 +123,18 @@ describe('checkout: the record', () => {
     await tap(refused.w, '.kmr-load-failed__btn')
     expect(page(refused.w).find('.co-shop__name').text()).toBe('甲店')
     expect(vm().disabled).toBe(false)
+  })
+
+  it('a record that arrives after the shopper has left the checkout moves nobody', async () => {
+    const w = await open('/pages/search/search', { before: (wd) => answer(wd, 'POST', '/api/v4/trade/orderinfo', ok([])) })
+    const late = hold(w, 'POST', '/api/v4/trade/orderinfo')
+    await navigateTo({ url: CHECKOUT })
+    await settle()
+    await vi.waitFor(() => expect(late.count).toBe(1))
+    await navigateBack()
+    await settle()
+    await late.release()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/search/search'])
   })
 
   it('sends the query as the payload: none gives rec_type 0, store_id 5 the store and no shipping', async () => {

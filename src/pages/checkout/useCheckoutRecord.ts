@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { navigateTo, reLaunch, showLoading } from '../../platform'
+import { navigateTo, onUnload, reLaunch, showLoading } from '../../platform'
 import type { Store } from 'vuex'
 import type { State } from '../../store'
 import { cartDispatch, ensureCartState } from '../../store/cartArea'
@@ -94,6 +94,8 @@ export function useCheckoutRecord(store: Store<State>) {
   }
 
   const loads = latestOnly()
+  // A record that arrives after the page has closed must not move the shopper (an empty one relaunches the cart).
+  onUnload(() => loads.invalidate())
   let arrival: (rec: CheckoutRecord | undefined) => void = () => {}
 
   /** Loads the record; `after` runs on each record that arrives (delivery, invoice follow it). */
