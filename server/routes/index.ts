@@ -32,6 +32,7 @@ import { registerDiscounts } from './discounts'
 import { registerCrowdfunding } from './crowdfunding'
 import { registerUmp } from './ump'
 import { registerCatalog } from './catalog'
+import { registerDrp } from './drp'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -68,4 +69,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerCrowdfunding(r, base)
   registerUmp(r, base)
   registerCatalog(r, base)
+  registerDrp(r, base)
 }

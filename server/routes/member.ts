@@ -3,6 +3,7 @@ import type { DemoState, Member } from '../state'
 import { checkPassword, DEMO_USER, hashPassword } from '../seed/members'
 import { checkSms, smsChecks } from './common'
 import { walletOf } from './funds'
+import { drpShopFlags } from '../seed/drp'
 
 /** The reseller state of a member: no shop (0) or the shop's membership and review flags. */
 export type DrpShop = 0 | { membership_status: number; audit: number }
@@ -118,7 +119,8 @@ export function memberRecord(state: DemoState, m: Member) {
     mobile_phone: m.mobile_phone.slice(0, 3) + '****' + m.mobile_phone.slice(-4),
     user_rank: demo ? '黄金会员' : '注册用户',
     user_rank_progress: demo ? { progress_format: '1280/2000', percentage: 64 } : { progress_format: '0/500', percentage: 0 },
-    drp_shop: p.drp_shop,
+    // A switch set for a test wins; otherwise the reseller programme's own record.
+    drp_shop: p.drp_shop !== 0 ? p.drp_shop : drpShopFlags(state, m.user_id),
     is_drp: 1,
     is_team: 1,
     is_bargain: 1,

@@ -1,6 +1,7 @@
 import { scrypt, scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { Member } from '../state'
+import { DRP_ACCOUNTS } from './drp'
 
 export function hashPassword(pw: string): string {
   const salt = randomBytes(8).toString('hex')
@@ -54,5 +55,15 @@ export function seedMembers(): Member[] {
       password: hashPassword(SECOND_USER.password),
       nick_name: '',
     },
+    ...DRP_ACCOUNTS.map((a) => ({ ...a, password: drpHash(a.user_id) })),
   ]
+}
+
+// Hashed once per process: every demo run starts from the seed, and seven hashes each time
+// would slow every test that makes a demo mall.
+const drpHashes = new Map<number, string>()
+function drpHash(userId: number): string {
+  let h = drpHashes.get(userId)
+  if (!h) drpHashes.set(userId, (h = hashPassword('demo123')))
+  return h
 }

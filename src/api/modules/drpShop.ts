@@ -1,0 +1,2 @@
+/** Requests of the reseller pages of this area, spread into `apiDrp`. */
+export const drpShopApi = {}
