@@ -7,6 +7,7 @@ import { yuan } from './goods'
 import { addOrder, memberOrders, type DemoOrder } from './order'
 import { fundsOf } from './funds'
 import { checkPayPassword, hasPayPassword } from './member'
+import { addressBook, consigneeOf, defaultAddress, type Address } from './address'
 
 const DEMO_USER_ID = 1001
 const plainMoney = (cents: number) => (cents / 100).toFixed(2)
@@ -107,18 +108,10 @@ function supportsOf(p: Project) {
 
 const topicRow = (t: Topic) => ({ user_name: t.user_name, content: t.content, add_time: datetime(t.at) })
 
-/** The delivery address of a member: the demo account has one, other members none. */
-function defaultAddress(userId: number) {
-  if (userId !== DEMO_USER_ID) return undefined
-  return {
-    address_id: 1,
-    consignee: '林小禾',
-    mobile: '13800138000',
-    province_name: '广东省',
-    city_name: '广州市',
-    district_name: '天河区',
-    address: '珠江新城华夏路 18 号 禾沐大厦 1203 室',
-  }
+/** The address book's default, or the member's own address named by the order; none without a book. */
+function deliveryOf(state: DemoState, userId: number, addressId?: unknown): Address | undefined {
+  const chosen = addressBook(state, userId).list.find((a) => a.id === Number(addressId))
+  return chosen ?? defaultAddress(state, userId)
 }
 
 const PAYMENTS = [
@@ -144,9 +137,16 @@ function seedOrders(ctx: Ctx) {
   for (const [pid, sid, more] of rows) placeOrder(ctx.state, uid, projectOf(ctx.state, pid)!, sid, more)
 }
 
-function placeOrder(state: DemoState, uid: number, p: Project, sid: number, more: Partial<DemoOrder>) {
+function placeOrder(
+  state: DemoState,
+  uid: number,
+  p: Project,
+  sid: number,
+  more: Partial<DemoOrder>,
+  address = deliveryOf(state, uid),
+) {
   const s = p.seed.supports.find((x) => x.id === sid)!
-  const addr = defaultAddress(uid)
+  const addr = address && consigneeOf(address)
   const o = addOrder(state, uid, {
     ...orderBase(0, '禾沐微筹'),
     consignee: addr?.consignee ?? '',
@@ -303,12 +303,12 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
     const p = projectOf(ctx.state, ctx.body?.id)
     const s = p?.seed.supports.find((x) => x.id === Number(ctx.body?.support_id))
     if (!p || !s) return failed('支持档位不存在')
-    const addr = defaultAddress(ctx.member.user_id)
+    const addr = deliveryOf(ctx.state, ctx.member.user_id)
     const ship = shippingCents(p.seed)
     const balance = fundsOf(ctx.state, ctx.member).balance
     const amount = s.price_cents + ship
     return ok({
-      default_address: addr,
+      default_address: addr && consigneeOf(addr),
       number: 1,
       cart_goods: {
         ...projectItem(p, base()),
@@ -339,7 +339,8 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
     if (!p || !s) return failed('支持档位不存在')
     if (p.seed.shenyu_time <= 0) return failed('项目已结束')
     if ((p.places.get(s.id) ?? 0) <= 0) return failed('该档位已售罄')
-    if (!defaultAddress(ctx.member.user_id)) return failed('请填写收货地址')
+    const address = deliveryOf(ctx.state, ctx.member.user_id, b.address_id)
+    if (!address) return failed('请填写收货地址')
     const pay = PAYMENTS.find((m) => m.pay_id === Number(b.pay_id))
     if (!pay) return failed('请选择支付方式')
     const f = fundsOf(ctx.state, ctx.member)
@@ -364,7 +365,7 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
       pay_name: surplus >= amount ? '余额支付' : pay.pay_name,
       surplus_cents: surplus,
       postscript,
-    })
+    }, address)
     return ok({ order_sn: o.order_sn, order_id: o.order_id })
   })
 

@@ -23,6 +23,8 @@ export const apiCrowdfunding = {
   postCrowdDone: (data: {
     id: Id
     support_id: Id
+    /** The address shown, the member's default one. */
+    address_id: Id
     pay_id: Id
     is_surplus: 0 | 1
     postscript: string

@@ -30,10 +30,9 @@ describe('crowdfunding checkout', () => {
 
   it('shows the address, the project line with the placeholder, the totals; a method chosen is marked at once', async () => {
     const { w } = await open(URL(2, 21), { login: true })
-    expect(page(w).find('.cro-co__who').text()).toBe('林小禾 13800138000')
-    expect(page(w).find('.cro-co__line').text()).toBe(
-      '广东省广州市天河区珠江新城华夏路 18 号 禾沐大厦 1203 室',
-    )
+    // The address book's default address.
+    expect(page(w).find('.cro-co__who').text()).toBe('李禾沐 13800138000')
+    expect(page(w).find('.cro-co__line').text()).toBe('广东省广州市天河区天河路100号禾沐大厦12楼')
     expect(page(w).find('.cro-co__img').attributes('src')).toBe(placeholder)
     expect(page(w).find('.cro-co__goods').text()).toContain('支持人数0人')
     expect(page(w).find('.cro-co__sum').text()).toBe('共 1 件商品，合计：¥165.00')
@@ -101,7 +100,7 @@ describe('crowdfunding checkout', () => {
     })
   })
 
-  it('a wrong password is refused and asked again; each show reloads and keeps the choices', async () => {
+  it('a wrong password is refused and asked again; back from the address book the picked address shows, the choices kept, and goes with the order', async () => {
     const { w, store, fakes } = await open(URL(1, 11), { login: true })
     await page(w).find('.cro-co__switch').setValue(true)
     await page(w).find('.cro-co__input').setValue('请尽快发货')
@@ -121,11 +120,29 @@ describe('crowdfunding checkout', () => {
     const before = fakes.requests.filter((r) => r.url.includes('/crowd_funding/checkout')).length
     await page(w).find('.cro-co__address').trigger('click')
     await settlePages()
-    await navigateBack({ delta: 1 })
+    for (let i = 0; i < 20 && !page(w).find('.ab-row').exists(); i++) await settlePages()
+    await page(w).findAll('.ab-row')[1].find('.ab-row__main').trigger('click')
     await settlePages()
+    await settlePages()
+    expect(top().route).toBe('pagesA/crowdfunding/checkout/checkout')
     expect(fakes.requests.filter((r) => r.url.includes('/crowd_funding/checkout')).length).toBe(before + 1)
+    expect(page(w).find('.cro-co__who').text()).toBe('王天山 13800138001')
+    expect(page(w).find('.cro-co__line').text()).toBe('新疆乌鲁木齐市天山区解放北路88号3单元502室')
     expect(page(w).find('.cro-co__pay-name').text()).toBe('余额支付')
     expect((page(w).find('.cro-co__switch').element as HTMLInputElement).checked).toBe(true)
     expect(top().$vm.postscriptValue).toBe('请尽快发货')
+    await submit(w).trigger('click')
+    await settlePages()
+    store.state.common.trade_pwd = '123456'
+    checkout().$vm.hope = true
+    await navigateBack({ delta: 1 })
+    await settlePages()
+    await settlePages()
+    expect(top().route).toBe('pages/done/done')
+    expect(fakes.requests.filter((r) => r.url.includes('/crowd_funding/done')).at(-1)!.data).toMatchObject({
+      address_id: 2,
+      pay_id: 2,
+      postscript: '请尽快发货',
+    })
   })
 })
