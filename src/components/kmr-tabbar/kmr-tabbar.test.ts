@@ -12,6 +12,7 @@ describe('kmr-tabbar', () => {
     ['team', ['拼团频道', '排行榜', '我的拼团']],
     ['bargain', ['砍价首页', '我的砍价']],
     ['presale', ['抢先定', '热门分类', '新品发布']],
+    ['crowdfunding', ['微筹广场', '微筹中心', '微筹订单']],
     ['other', []],
   ])('type %s draws its own entries', (type, entries) => {
     expect(texts(bar(type))).toEqual(entries)
@@ -37,6 +38,7 @@ describe('kmr-tabbar', () => {
     ['presale', 0, '/pagesA/presale/list/list?cat_id=0'],
     ['team', 1, '/pagesA/team/rank/rank'],
     ['bargain', 1, '/pagesA/bargain/mylist/mylist'],
+    ['crowdfunding', 2, '/pagesA/crowdfunding/user/order'],
   ])('%s entry %i replaces the page with %s', async (type, i, url) => {
     await stackOf('/pages/index/index', '/pagesA/presale/presale')
     const w = bar(type)

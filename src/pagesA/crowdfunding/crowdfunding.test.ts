@@ -21,7 +21,7 @@ describe('crowdfunding square', () => {
     expect(card(1).text()).toContain('支持人数326人')
     expect(card(1).text()).toContain('剩余时间：12天')
     expect(card(1).text()).toContain('已筹¥32000.00')
-    expect(page(w).find('.cro-tabbar__item--active').text()).toBe('微筹广场')
+    expect(page(w).find('.kmr-tabbar__item--active').text()).toBe('微筹广场')
     await card(2).trigger('click')
     await settlePages()
     expect(top().fullPath).toBe('/pagesA/crowdfunding/detail/detail?id=2')
@@ -38,7 +38,7 @@ describe('crowdfunding square', () => {
 
   it('the bottom bar opens the user centre and the orders, and does nothing on its own page', async () => {
     const { w } = await open('/pagesA/crowdfunding/crowd', { login: true })
-    const items = () => page(w).findAll('.cro-tabbar__item')
+    const items = () => page(w).findAll('.kmr-tabbar__item')
     await items()[0].trigger('click')
     await settlePages()
     expect(getCurrentPages()).toHaveLength(1)

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { settlePages } from '../../../test/demo'
+import { setStorageSync } from '../../../platform'
+import { navigateBack } from '../../../platform/pages/stack'
 import { holdReplies, patchReplies } from '../../../test/replies'
 import { open, page, top } from '../testOpen'
 import { orderButtons } from './orderRows'
@@ -19,7 +21,7 @@ describe('crowdfunding user centre and project lists', () => {
     expect(card.find('img').exists()).toBe(false)
     expect(card.text()).toContain('已筹¥0.00')
     expect(card.text()).toContain('目标¥20000.00')
-    expect(page(w).find('.cro-tabbar__item--active').text()).toBe('微筹中心')
+    expect(page(w).find('.kmr-tabbar__item--active').text()).toBe('微筹中心')
     await page(w).findAll('.cro-user__entry')[1].trigger('click')
     await settlePages()
     expect(top().fullPath).toBe('/pagesA/crowdfunding/user/buy')
@@ -142,7 +144,7 @@ describe('crowdfunding orders', () => {
     const { w } = await open('/pagesA/crowdfunding/user/order', { login: 1002 })
     expect(page(w).find('.cro-tabs').exists()).toBe(true)
     expect(page(w).find('.kmr-not-content').exists()).toBe(true)
-    expect(page(w).find('.cro-tabbar__item--active').text()).toBe('微筹订单')
+    expect(page(w).find('.kmr-tabbar__item--active').text()).toBe('微筹订单')
   })
 
   it('the detail shows its order, never the previous one, with "共1件商品"; it opens the project', async () => {
@@ -180,5 +182,38 @@ describe('crowdfunding orders', () => {
     const pics = page(w).findAll('.cro-order__pic')
     expect(pics[0].findAll('img').map((i) => i.classes())).toEqual([['cro-order__gift']])
     expect(pics[1].findAll('img')).toHaveLength(2)
+  })
+})
+
+describe('crowdfunding member pages for a guest', () => {
+  it.each([
+    ['/pagesA/crowdfunding/user/buy', '.cro-card'],
+    ['/pagesA/crowdfunding/user/focus', '.cro-card'],
+    ['/pagesA/crowdfunding/user/order', '.cro-order'],
+    ['/pagesA/crowdfunding/checkout/checkout?id=1&support_id=11', '.cro-co__address'],
+  ])('%s: the dismissed guard leaves a way to log in; back from the login the page loads', async (url, rows) => {
+    const world = await open(url, { before: (w) => w.fakes.modalAnswers.push(false) })
+    const { w, fakes, demo } = world
+    expect(fakes.modals).toHaveLength(1)
+    expect(page(w).find('.cro-guest').text()).toContain('您需要登录会员!')
+    expect(page(w).find(rows).exists()).toBe(false)
+    await page(w).find('.cro-guest__btn').trigger('click')
+    await settlePages()
+    expect(top().route).toBe('pages/login/login')
+    demo.state.sessions.set('tok-1', 1001)
+    setStorageSync('token', 'tok-1')
+    await navigateBack({ delta: 1 })
+    for (let i = 0; i < 10 && !page(w).find(rows).exists(); i++) await settlePages()
+    expect(page(w).find('.cro-guest').exists()).toBe(false)
+    expect(page(w).find(rows).exists()).toBe(true)
+  })
+
+  it('the user centre offers a guest the login guard in its header', async () => {
+    const { w, fakes } = await open('/pagesA/crowdfunding/user/user')
+    expect(page(w).find('.cro-user__rank').exists()).toBe(false)
+    expect(page(w).findAll('.cro-card').length).toBeGreaterThan(0)
+    await page(w).find('.cro-user__login').trigger('click')
+    await settlePages()
+    expect(fakes.modals.at(-1)?.content).toBe('您需要登录会员!')
   })
 })
