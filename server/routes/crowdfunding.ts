@@ -358,14 +358,21 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
     p.join_num += 1
     p.join_cents += s.price_cents
     const paid = surplus >= amount
-    const o = placeOrder(ctx.state, ctx.member.user_id, p, s.id, {
-      state: paid ? 'shipped' : 'unpaid',
-      pay_status: paid ? 2 : 0,
-      pay_code: surplus >= amount ? 'balance' : pay.pay_code,
-      pay_name: surplus >= amount ? '余额支付' : pay.pay_name,
-      surplus_cents: surplus,
-      postscript,
-    }, address)
+    const o = placeOrder(
+      ctx.state,
+      ctx.member.user_id,
+      p,
+      s.id,
+      {
+        state: paid ? 'shipped' : 'unpaid',
+        pay_status: paid ? 2 : 0,
+        pay_code: surplus >= amount ? 'balance' : pay.pay_code,
+        pay_name: surplus >= amount ? '余额支付' : pay.pay_name,
+        surplus_cents: surplus,
+        postscript,
+      },
+      address,
+    )
     return ok({ order_sn: o.order_sn, order_id: o.order_id })
   })
 

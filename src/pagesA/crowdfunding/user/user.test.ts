@@ -191,22 +191,25 @@ describe('crowdfunding member pages for a guest', () => {
     ['/pagesA/crowdfunding/user/focus', '.cro-card'],
     ['/pagesA/crowdfunding/user/order', '.cro-order'],
     ['/pagesA/crowdfunding/checkout/checkout?id=1&support_id=11', '.cro-co__address'],
-  ])('%s: the dismissed guard leaves a way to log in; back from the login the page loads', async (url, rows) => {
-    const world = await open(url, { before: (w) => w.fakes.modalAnswers.push(false) })
-    const { w, fakes, demo } = world
-    expect(fakes.modals).toHaveLength(1)
-    expect(page(w).find('.cro-guest').text()).toContain('您需要登录会员!')
-    expect(page(w).find(rows).exists()).toBe(false)
-    await page(w).find('.cro-guest__btn').trigger('click')
-    await settlePages()
-    expect(top().route).toBe('pages/login/login')
-    demo.state.sessions.set('tok-1', 1001)
-    setStorageSync('token', 'tok-1')
-    await navigateBack({ delta: 1 })
-    for (let i = 0; i < 10 && !page(w).find(rows).exists(); i++) await settlePages()
-    expect(page(w).find('.cro-guest').exists()).toBe(false)
-    expect(page(w).find(rows).exists()).toBe(true)
-  })
+  ])(
+    '%s: the dismissed guard leaves a way to log in; back from the login the page loads',
+    async (url, rows) => {
+      const world = await open(url, { before: (w) => w.fakes.modalAnswers.push(false) })
+      const { w, fakes, demo } = world
+      expect(fakes.modals).toHaveLength(1)
+      expect(page(w).find('.cro-guest').text()).toContain('您需要登录会员!')
+      expect(page(w).find(rows).exists()).toBe(false)
+      await page(w).find('.cro-guest__btn').trigger('click')
+      await settlePages()
+      expect(top().route).toBe('pages/login/login')
+      demo.state.sessions.set('tok-1', 1001)
+      setStorageSync('token', 'tok-1')
+      await navigateBack({ delta: 1 })
+      for (let i = 0; i < 10 && !page(w).find(rows).exists(); i++) await settlePages()
+      expect(page(w).find('.cro-guest').exists()).toBe(false)
+      expect(page(w).find(rows).exists()).toBe(true)
+    },
+  )
 
   it('the user centre offers a guest the login guard in its header', async () => {
     const { w, fakes } = await open('/pagesA/crowdfunding/user/user')
