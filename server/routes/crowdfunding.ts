@@ -333,6 +333,8 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
   // Trusts nothing of the client: the choice, its places, the address, the method, the password and the balance.
   r.post(P + '/done', (ctx) => {
     if (!ctx.member) return failed('请登录会员')
+    // The demo account's earlier orders come first, so a new support heads its list.
+    seedOrders(ctx)
     const b = ctx.body ?? {}
     const p = projectOf(ctx.state, b.id)
     const s = p?.seed.supports.find((x) => x.id === Number(b.support_id))
