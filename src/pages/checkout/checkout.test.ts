@@ -126,7 +126,9 @@ describe('checkout: the record', () => {
   })
 
   it('a record that arrives after the shopper has left the checkout moves nobody', async () => {
-    const w = await open('/pages/search/search', { before: (wd) => answer(wd, 'POST', '/api/v4/trade/orderinfo', ok([])) })
+    const w = await open('/pages/search/search', {
+      before: (wd) => answer(wd, 'POST', '/api/v4/trade/orderinfo', ok([])),
+    })
     const late = hold(w, 'POST', '/api/v4/trade/orderinfo')
     await navigateTo({ url: CHECKOUT })
     await settle()
@@ -340,7 +342,11 @@ describe('checkout: invoice', () => {
     expect(w.fakes.modals.at(-1)?.content).toBe('去申请增值税发票')
     expect(top().route).toBe('pagesB/invoice/invoice')
     expect(getCurrentPages().at(-2)!.$vm.invoice.invoiceType).toBe(false)
-    const q = await withRecord(record(), CHECKOUT, (wd) => void (vatId = seedInvoice(wd.demo.state, 1001, 1).id))
+    const q = await withRecord(
+      record(),
+      CHECKOUT,
+      (wd) => void (vatId = seedInvoice(wd.demo.state, 1001, 1).id),
+    )
     await tap(q.w, '[data-row="invoice"]')
     await body().findAll('.co-chip')[1].trigger('click')
     expect(vm().invoice).toMatchObject({ invoiceType: true, tax_id: vatId })

@@ -26,7 +26,9 @@ async function open(url: string, o: { user?: number; before?: (w: DemoWorld) => 
   await reLaunch({ url })
   await settlePages()
   // Under a full parallel run the page may still be compiling: wait until it has drawn its goods or its failure.
-  const drawn = () => !document.querySelector('.kmr-loading') && document.querySelector('.bargain-info, .pf-failed, .load-failed')
+  const drawn = () =>
+    !document.querySelector('.kmr-loading') &&
+    document.querySelector('.bargain-info, .pf-failed, .load-failed')
   for (let i = 0; i < 200 && !drawn(); i++) await settlePages()
   return { ...world, w }
 }
