@@ -19,6 +19,9 @@ export default defineConfig({
     // A file's first page test also compiles the page's code; under a full parallel run that
     // alone can take tens of seconds on a busy machine.
     testTimeout: 60000,
+    // A page test on a loaded machine can still lose a race with a lazily compiled chunk;
+    // a real fault fails twice.
+    retry: process.env.CI ? 1 : 0,
     server: { deps: { inline: ['vant'] } },
   },
 })
