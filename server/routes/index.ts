@@ -33,6 +33,7 @@ import { registerCrowdfunding } from './crowdfunding'
 import { registerUmp } from './ump'
 import { registerCatalog } from './catalog'
 import { registerDrp } from './drp'
+import { registerDrpEarn } from './drpEarn'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -70,4 +71,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerUmp(r, base)
   registerCatalog(r, base)
   registerDrp(r, base)
+  registerDrpEarn(r, base)
 }
