@@ -24,7 +24,7 @@ async function pickRow(page: Page, name: string) {
   await expect(picker).toBeHidden()
 }
 
-test('a member reviews a line with stars, text and two pictures, then keeps a VAT invoice qualification', async ({
+test('a member reviews a line with stars, text and two pictures, then applies for a VAT invoice from the checkout and chooses it there', async ({
   page,
   mall,
 }) => {
@@ -58,6 +58,7 @@ test('a member reviews a line with stars, text and two pictures, then keeps a VA
   ])
   await expect(entry.locator('.cd-tile img')).toHaveCount(2)
   await expect(entry.locator('.cd-count')).toHaveText('2/9')
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/review-entry.png' })
   await entry.getByRole('button', { name: '提交评论' }).click()
 
@@ -67,8 +68,20 @@ test('a member reviews a line with stars, text and two pictures, then keeps a VA
   await expect(top(page).locator(`.cm-row[data-rec="${rec}"]`)).toHaveCount(0)
   expect(await page.evaluate(() => (window as any).__mall.getCurrentPages().length)).toBe(1)
 
+  // In a checkout, "增值发票" without a qualification asks to apply for one.
+  await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pages/goodsDetail/goodsDetail?id=5' }))
+  await expect.poll(() => topRoute(page)).toBe('pages/goodsDetail/goodsDetail')
+  await top(page).getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/checkout/checkout')
+  const co = top(page)
+  const inv = page.locator('.co-inv:visible')
+  const vat = inv.getByRole('button', { name: '增值发票' })
+  await co.locator('[data-row="invoice"]').click()
+  await vat.click()
+  await expect(page.locator('.mall-modal')).toContainText('去申请增值税发票')
+  await page.locator('.mall-modal').getByRole('button', { name: '确定' }).click()
+
   // The VAT invoice qualification: add it with its region, then see it read-only.
-  await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pagesB/invoice/invoice' }))
   await expect.poll(() => topRoute(page)).toBe('pagesB/invoice/invoice')
   const form = top(page)
   const values: [string, string][] = [
@@ -102,10 +115,19 @@ test('a member reviews a line with stars, text and two pictures, then keeps a VA
   await expect(form.getByPlaceholder('请填写单位名称')).toBeDisabled()
   await expect(form.locator('.iv-bar button')).toHaveText(['删除', '修改'])
   await page.screenshot({ path: 'test-results/invoice.png' })
-  // The checkout's lookup reports the qualification at once.
-  const seen = await page.evaluate(() =>
-    fetch('/api/v4/invoice', { headers: { token: 'e2e-reviews' } }).then((r) => r.json()),
-  )
-  expect(seen.data.user_vat_invoice).not.toBe('')
+
+  // Back in the checkout, the invoice row asks again, and the VAT invoice is chosen.
+  await form.locator('.title-bar__back').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/checkout/checkout')
+  await inv.getByRole('button', { name: '确定' }).click()
+  await expect(inv).toHaveCount(0)
+  await co.locator('[data-row="invoice"]').click()
+  await expect(vat).not.toHaveClass(/co-chip--weak/)
+  await vat.click()
+  await expect(vat).toHaveClass(/co-chip--on/)
+  await expect(page.locator('.mall-modal')).toBeHidden()
+  await inv.getByRole('button', { name: '确定' }).click()
+  await expect(co.locator('[data-row="invoice"]')).toContainText('增值税发票')
+  await page.screenshot({ path: 'test-results/checkout-vat.png' })
   expect(errors).toEqual([])
 })
