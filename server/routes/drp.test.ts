@@ -57,6 +57,8 @@ describe('reseller demo members', () => {
     const refused = (await as(DRP_USER.refused).call('GET', '/api/v4/drp/apply_list')).data
     expect([refused.shop_info.audit, refused.ischeck]).toEqual([2, 1])
     expect(refused.log_content).not.toBe('')
+    // An expired card may be bought again: the entry page must not hand over to the VIP centre.
+    expect((await as(DRP_USER.expired).call('GET', '/api/v4/drp/apply_list')).data.shop_info).toBe('')
   })
 
   it('opening a shop and withdrawing change the one record every page reads', async () => {

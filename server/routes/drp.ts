@@ -132,7 +132,8 @@ export function registerDrp(r: Router, base: () => string): void {
     if (!ctx.member) return failed('请登录会员')
     const rec = drpMemberOf(ctx.state, ctx.member.user_id)
     return ok({
-      shop_info: rec.shop ? shopInfo(base(), rec.shop) : '',
+      // A member whose card has run out may obtain one again here: the shop does not count.
+      shop_info: rec.shop && !rec.shop.expired ? shopInfo(base(), rec.shop) : '',
       ischeck: DRP_SETTINGS.ischeck,
       log_content: rec.log_content,
       apply_channel: drpApplyChannels.map((ch) => {

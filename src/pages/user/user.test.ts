@@ -4,6 +4,7 @@ import { getCurrentPages, navigateBack, reLaunch, startPullDownRefresh, topEntry
 import { setStorageSync } from '../../platform'
 import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../test/demo'
 import { setDrpShop, type DrpShop } from '../../../server/routes/member'
+import { openDrpShop } from '../../../server/seed/drp'
 import { $websiteUrl } from '../../app/helpers'
 import * as T from '../../store/mutation-types'
 import bg1 from '../../static/vip/bg-1.svg'
@@ -65,6 +66,8 @@ describe('member centre', { timeout: 20000 }, () => {
       expect(page(world.w).find('.user-header__growth').text()).toBe('成长值 1280/2000')
       expect(page(world.w).find('.user-header__fill').attributes('style')).toContain('width: 64%')
     }
+    // The VIP centre keeps a member the reseller programme knows; others go on to the entry page.
+    if (link === '我的VIP') openDrpShop(world.demo.state, world.demo.state.members[0].user_id, 1)
     await tap(world, '.user-vip__link', link)
     expect(route()).toBe(link === '我的VIP' ? 'pagesA/drp/drpinfo/drpinfo' : 'pagesA/drp/register/register')
   })

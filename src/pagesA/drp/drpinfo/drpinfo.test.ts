@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { settlePages } from '../../../test/demo'
 import { patchReplies } from '../../../test/replies'
 import { DRP, doc, open, page, routes, top } from '../components/testOpen'
+import { drpMemberOf } from '../../../../server/seed/drp'
 
 const INFO = '/pagesA/drp/drpinfo/drpinfo'
 const patchRecord = (patch: (d: any) => void) => ({
@@ -50,12 +51,12 @@ describe('VIP centre', () => {
   })
 
   it('a change to 2 seen while another page covers the centre replaces the centre, not that page', async () => {
-    const { w, store } = await open(INFO, { login: DRP.shop })
+    const { w, demo } = await open(INFO, { login: DRP.shop })
+    // The shop goes; the shop centre's own load brings the news while it covers the centre.
+    drpMemberOf(demo.state, DRP.shop).shop = null
     await tap(page(w).find('[data-block="entries"] button:last-child'))
     expect(top().route).toBe('pagesA/drp/drp')
-    store.commit('setDrpData', { error: 2, audit: 0 })
-    await settlePages()
-    expect(top().route).toBe('pagesA/drp/drp')
+    expect(page(w).text()).toContain('您还未购买成为分销商')
     const { navigateBack } = await import('../../../platform')
     await navigateBack({ delta: 1 })
     await settlePages()
