@@ -10,7 +10,7 @@ import { pickupOf } from './store'
 import { promoLine } from './promo-basket'
 import { consigneeOf, defaultAddress, type Address } from './address'
 import { memberArea } from './member'
-import { offers, startPricing } from './discounts'
+import { offers, priceOf, startPricing, totals } from './discounts'
 
 /** Shipping options of the demo mall; fees in cents. */
 export const SHIPPING_OPTIONS = [
@@ -287,17 +287,31 @@ export function registerCheckout(r: Router, base: () => string): void {
       user_money: money / 100,
       user_money_formated: yuan(money),
     })
-    // Each ordinary load prices the order afresh, without red packet, coupon or card.
+    // Each ordinary load prices the order afresh, without red packet, coupon, card, points or balance.
     const shippingCents = record.goods_list.reduce(
       (n, shop) => n + Math.round(Number((shop.shipping as any).default_shipping?.shipping_fee ?? 0) * 100),
       0,
     )
-    startPricing(ctx, goodsCents - discountCents + rateCents, storeId > 0 ? 0 : shippingCents)
-    return ok({
-      ...record,
-      ...offers(ctx),
-      total: plainTotal(goodsCents, discountCents, realGoodsCount, recType, rateCents),
+    const p = startPricing(ctx, {
+      baseCents: goodsCents - discountCents + rateCents,
+      shippingCents: storeId > 0 ? 0 : shippingCents,
+      moneyCents: money,
+      lines: `${recType}:${storeId}:` + src.lines.map((l) => `${l.rec_id}x${l.num}`).join(','),
     })
+    const total: Record<string, unknown> = plainTotal(goodsCents, discountCents, realGoodsCount, recType, rateCents)
+    const extra = offers(ctx, base())
+    if (extra.use_membership_card) {
+      // A member card taken before this reload stays taken, and priced.
+      const t = totals(p)
+      Object.assign(total, {
+        membership_card_buy_money: t.membership_card_buy_money,
+        membership_card_buy_money_formated: t.membership_card_buy_money_formated,
+        membership_card_discount_price: t.membership_card_discount_price,
+        membership_card_discount_price_formated: t.membership_card_discount_price_formated,
+      })
+      if (p.memberCard && recType !== 4) total.amount = priceOf(p).amountCents / 100
+    }
+    return ok({ ...record, ...extra, total })
   })
 
   r.post('/api/v4/trade/shipping', (ctx) => {

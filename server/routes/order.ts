@@ -198,7 +198,7 @@ export function goodsAmountCents(o: DemoOrder): number {
 }
 
 /** Amount of the order before balance and online payment. */
-function orderAmountCents(o: DemoOrder): number {
+export function orderAmountCents(o: DemoOrder): number {
   return (
     goodsAmountCents(o) -
     o.discount_cents +

@@ -7,7 +7,7 @@ import { linePrice } from './cart'
 import { buyNowLines } from './shopping'
 import { joinTeamGroup, recordTeamOrder } from './team'
 import { yuan } from './goods'
-import { addOrder, memberOrders, payOrder, goodsAmountCents, type DemoOrder } from './order'
+import { addOrder, memberOrders, payOrder, orderAmountCents, type DemoOrder } from './order'
 import { checkPayPassword, memberArea } from './member'
 import { addressBook, consigneeOf } from './address'
 import { byShop, checkoutSource, PAYMENTS, SHIPPING_OPTIONS } from './checkout'
@@ -16,7 +16,7 @@ import { extraOf } from './goods'
 import { regionById } from '../seed/regions'
 import { clearPromoLine, promoLine } from './promo-basket'
 import { registerPayable } from './demoPay'
-import { priceOf, pricingOf } from './discounts'
+import { MEMBER_CARD, POINTS, priceOf, pricingOf } from './discounts'
 
 /** The members' account balances in cents; the demo account starts with ¥50.00. */
 /** The order kind the promotion checkouts leave on their orders (the order list tags them). */
@@ -48,12 +48,8 @@ const PROVIDERS = ['alipay', 'wxpay', 'demo']
 /** What the order still asks to be paid, in cents. */
 export function dueCents(o: DemoOrder): number {
   if (o.pay_status === 2) return 0
-  const amount =
-    goodsAmountCents(o) - o.discount_cents + (o.offline_store ? 0 : o.shipping_fee_cents) + o.rate_fee_cents
-  return Math.max(
-    0,
-    amount - o.surplus_cents - o.bonus_cents - o.coupons_cents - o.card_amount_cents - o.integral_money_cents,
-  )
+  // The same amount the order list and detail show, member card included.
+  return Math.max(0, orderAmountCents(o) - o.surplus_cents)
 }
 
 function findOrder(ctx: Ctx, sn: unknown): DemoOrder | undefined {
@@ -118,17 +114,29 @@ export function registerPay(r: Router): void {
     const held = pricingOf(ctx)
     const chosen = held ? priceOf(held) : undefined
     if (chosen?.freeShipping) shippingCents = 0
-    const offCents = (chosen?.bonusCents ?? 0) + (chosen?.couponCents ?? 0)
-    const cardPaysCents = chosen
-      ? Math.max(0, goodsCents - discountCents + rateCents - offCents - chosen.amountCents)
-      : 0
-    const amount = goodsCents - discountCents + shippingCents + rateCents - offCents - cardPaysCents
-    // Paying from the balance: the whole amount, never more than the balance holds.
+    const offCents = (chosen?.bonusCents ?? 0) + (chosen?.couponCents ?? 0) + (chosen?.integralCents ?? 0)
+    // The member card goes with the order only when the record names the card offered.
+    const takesCard =
+      !!held?.memberCard && Number(b.order_membership_card_id) === MEMBER_CARD.order_membership_card_id
+    const vipCents = takesCard ? (chosen?.vipBuyCents ?? 0) - (chosen?.vipDiscountCents ?? 0) : 0
+    const cardPaysCents = chosen?.cardPaysCents ?? 0
+    const amount = Math.max(
+      0,
+      goodsCents - discountCents + shippingCents + rateCents - offCents + vipCents - cardPaysCents,
+    )
+    // Paying from the balance: the whole amount, never more than the balance holds; a part of
+    // it with the balance switch, checked against the balance in cents.
+    const money = balances(ctx.state).get(userId) ?? 0
     let surplusCents = 0
     if (payment.pay_code === 'balance') {
-      const held = balances(ctx.state).get(userId) ?? 0
-      if (held < amount) return refuse('账户余额不足，请选择其他支付方式')
+      if (money < amount) return refuse('账户余额不足，请选择其他支付方式')
       surplusCents = amount
+    } else if (Number(b.is_surplus) > 0) {
+      const text = String(b.surplus ?? '0')
+      if (!/^\d+(\.\d{1,2})?$/.test(text)) return refuse('请输入正确的余额金额')
+      const asked = Math.round(Number(text) * 100)
+      if (asked > money) return refuse('使用余额超出可用余额')
+      surplusCents = Math.min(asked, amount)
     }
     const c = address ? consigneeOf(address) : undefined
     const store = pickupStores.find((s) => s.id === storeId)
@@ -145,7 +153,8 @@ export function registerPay(r: Router): void {
       deleted: 0,
       pay_code: payment.pay_code as DemoOrder['pay_code'],
       pay_name: payment.pay_name,
-      pay_status: surplusCents === amount && payment.pay_code === 'balance' ? 2 : 0,
+      // Paid once the balance covers it all (an order of 0 included); otherwise it waits for the desk.
+      pay_status: surplusCents === amount && (payment.pay_code === 'balance' || surplusCents > 0) ? 2 : 0,
       goods: lines.map((l) => ({
         goods_id: l.goods_id,
         goods_name: l.name,
@@ -190,17 +199,17 @@ export function registerPay(r: Router): void {
       inv_content: String(b.inv_content ?? '').slice(0, 30),
       discount_cents: discountCents,
       rate_fee_cents: rateCents,
-      membership_card_id: 0,
-      card_buy_cents: 0,
-      card_discount_cents: 0,
+      membership_card_id: takesCard ? MEMBER_CARD.order_membership_card_id : 0,
+      card_buy_cents: takesCard ? (chosen?.vipBuyCents ?? 0) : 0,
+      card_discount_cents: takesCard ? (chosen?.vipDiscountCents ?? 0) : 0,
       bonus_id: held?.bonus_id ?? 0,
       bonus_cents: chosen?.bonusCents ?? 0,
       coupons_type: chosen?.freeShipping ? 5 : 0,
       coupons_cents: chosen?.couponCents ?? 0,
       vc_id: held?.vc_id ?? 0,
       card_amount_cents: cardPaysCents,
-      integral: 0,
-      integral_money_cents: 0,
+      integral: chosen?.integralCents ? POINTS.integral : 0,
+      integral_money_cents: chosen?.integralCents ?? 0,
       surplus_cents: surplusCents,
       presale_final_pay: 0,
       money_paid_cents: 0,

@@ -154,6 +154,52 @@ describe('order submission', () => {
     expect(top().route).toBe('pages/paypwd/paypwd')
   })
 
+  it('the balance switch asks for the password; 50 of 40 is refused; 40 of 40 goes with points, balance and card', async () => {
+    const card = {
+      order_membership_card_id: 3,
+      name: '高级VIP会员卡',
+      membership_card_buy_money: 19.9,
+      membership_card_buy_money_formated: '¥19.90',
+      membership_card_discount_price: 15,
+      membership_card_discount_price_formated: '¥15.00',
+    }
+    const w = await checkout(
+      record({
+        user_money: 40,
+        use_surplus: 1,
+        integral: [{ integral: 1000, integral_money_formated: '¥10.00' }],
+        use_membership_card: 1,
+        membership_card_info: card,
+      }),
+    )
+    answer(w, 'POST', '/api/v4/trade/change_membership_card', ok(card))
+    await tap(w.w, '[data-row="vip"]')
+    const wallet = vm().wallet
+    wallet.surplusSelfHandle(true)
+    wallet.surplus = '50'
+    w.store.state.common.trade_pwd = '123456'
+    await tap(w.w, submitBtn)
+    expect(w.fakes.toasts.at(-1)?.title).toBe('使用余额超出可用余额')
+    expect(vm().disabled).toBe(false)
+    wallet.surplus = '40'
+    wallet.use_integral_val = 1
+    await tap(w.w, submitBtn)
+    expect(sent(w, SUBMIT)[0]).toMatchObject({
+      is_surplus: 1,
+      surplus: '40',
+      use_integral: 1,
+      integral: 1000,
+      order_membership_card_id: 3,
+      membership_card_discount_price: 15,
+      pay_pwd: '123456',
+    })
+    // The next submission asks for the password again, by the balance switch alone.
+    const again = await checkout(record({ use_surplus: 1 }))
+    vm().wallet.surplusSelfHandle(true)
+    await tap(again.w, submitBtn)
+    expect(top().route).toBe('pages/paypwd/paypwd')
+  })
+
   it('without a password on file the balance order sends pay_pwd ""; cancelling the password page reloads', async () => {
     const w = await checkout(record({ use_paypwd: 0 }))
     await choose(w, 'balance')

@@ -5,7 +5,8 @@ import type { State } from '../../store'
 import { cartDispatch } from '../../store/cartArea'
 import type { CheckoutRecord } from '../../store/modules/shopping'
 import { isSet } from '../../utils/compare'
-import { toCents } from '../../utils/money'
+import { centsOr0, toCents } from '../../utils/money'
+import { balanceAmount } from './useWallet'
 import { invoiceFields, type Invoice } from './useInvoice'
 
 /** `referer`: the stored platform in lower case; the messenger's mini program is "wxapp". */
@@ -55,14 +56,19 @@ export interface SubmitSources {
     couponsObject: { couponsId: unknown; couponsMoney: unknown }
     valueCardObject: { valueCardId: unknown; valueCardMoney: unknown }
   }
+  wallet: {
+    use_surplus_val: number
+    surplus: string | number
+    use_integral_val: number
+    integral: unknown
+    cardForOrder: () => { order_membership_card_id: unknown; membership_card_discount_price: unknown }
+  }
 }
 
 /** The order submission with its checks, the payment password gate and the hand-over to the cashier. */
 export function useSubmit(store: Store<State>, s: SubmitSources) {
   const common = store.state.common
-  const use_surplus_val = ref(0)
-  const surplus = ref<string | number>(0)
-  const use_integral_val = ref(0)
+  const w = s.wallet
   const ids = ref({ extension_id: 0 as unknown, t_id: 0 as unknown, bs_id: 0 as unknown })
 
   function stop() {
@@ -92,10 +98,10 @@ export function useSubmit(store: Store<State>, s: SubmitSources) {
       shipping_type: [...s.lists.shipping_type.value],
       point_id: 0,
       shipping_dateStr: 0,
-      is_surplus: use_surplus_val.value,
-      surplus: surplus.value,
-      use_integral: use_integral_val.value,
-      integral: Array.isArray(rec.integral) ? (rec.integral[0]?.integral ?? 0) : '',
+      is_surplus: w.use_surplus_val,
+      surplus: w.surplus,
+      use_integral: w.use_integral_val,
+      integral: w.integral,
       bonus_id: s.discounts.bonusObject.bonusId,
       bonus: s.discounts.bonusObject.bonusMoney,
       bonus_sn: s.discounts.bonusObject.bonusSn,
@@ -120,8 +126,7 @@ export function useSubmit(store: Store<State>, s: SubmitSources) {
       address_id: s.address_id.value,
       pay_pwd: common.trade_pwd,
       referer: refererOf(getStorageSync('platform')),
-      order_membership_card_id: 0,
-      membership_card_discount_price: undefined,
+      ...w.cardForOrder(),
       memberid: typeof stored === 'string' || typeof stored === 'number' ? stored : '',
     }
   }
@@ -148,13 +153,13 @@ export function useSubmit(store: Store<State>, s: SubmitSources) {
     s.loading.value = true
     const ruIds = rec.goods_list.map((g: any) => g.ru_id)
     ids.value = activityIds(s.rec_type.value, s.type_id.value)
-    if (Number(s.rec_type.value) === 7 && s.pay_code.value === 'cod' && use_surplus_val.value === 0) {
+    if (Number(s.rec_type.value) === 7 && s.pay_code.value === 'cod' && w.use_surplus_val === 0) {
       showToast({ title: '拼团活动不支持货到付款', icon: 'none' })
       return stop()
     }
     const needsPwd =
       s.pay_code.value === 'balance' ||
-      use_surplus_val.value > 0 ||
+      w.use_surplus_val > 0 ||
       Number(s.discounts.valueCardObject.valueCardId) > 0
     if (needsPwd && Number(rec.use_paypwd) > 0 && String(common.trade_pwd ?? '').length < 6) {
       stop()
@@ -171,7 +176,12 @@ export function useSubmit(store: Store<State>, s: SubmitSources) {
         return stop()
       }
     }
-    if (toCents(surplus.value) > toCents(rec.user_money)) {
+    if (w.use_surplus_val > 0 && balanceAmount(w.surplus) === undefined) {
+      showToast({ title: '请输入正确的余额金额', icon: 'none' })
+      return stop()
+    }
+    // In cents; a record without a balance has none to give.
+    if (toCents(balanceAmount(w.surplus) ?? 0) > centsOr0(rec.user_money)) {
       showToast({ title: '使用余额超出可用余额', icon: 'none' })
       return stop()
     }
@@ -193,5 +203,5 @@ export function useSubmit(store: Store<State>, s: SubmitSources) {
     stop()
   }
 
-  return { use_surplus_val, surplus, use_integral_val, onSubmit, ...ids.value }
+  return { onSubmit, ids }
 }
