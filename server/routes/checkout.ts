@@ -42,6 +42,8 @@ export interface CheckoutLine {
   pic: string
   is_gift: number
   extension_code: string
+  /** A points exchange line: its price of one in points. */
+  points?: number
 }
 
 const delivers = (ru: number, province: number) => !(NO_DELIVERY[ru] ?? []).includes(province)
@@ -146,6 +148,7 @@ export function checkoutSource(ctx: Ctx, recType: number, storeId: number): Chec
           pic: g?.pic ?? '',
           is_gift: 0,
           extension_code: '',
+          points: promo.points,
         },
       ],
     }
@@ -163,7 +166,8 @@ function goodsItem(base: string, l: CheckoutLine) {
     goods_name: l.name,
     goods_attr: l.attr,
     goods_price: l.price_cents / 100,
-    goods_price_format: yuan(l.price_cents),
+    // A points exchange is priced in points.
+    goods_price_format: l.points !== undefined ? `${l.points}积分` : yuan(l.price_cents),
     goods_number: l.num,
     is_gift: l.is_gift,
     membership_card_id: l.is_gift ? 0 : card,
@@ -180,6 +184,9 @@ export function byShop(lines: CheckoutLine[]): [number, CheckoutLine[]][] {
   for (const l of lines) if (!order.includes(l.ru_id)) order.push(l.ru_id)
   return order.map((ru) => [ru, lines.filter((l) => l.ru_id === ru)])
 }
+
+/** The points a points exchange costs. */
+export const pointsOf = (lines: CheckoutLine[]) => lines.reduce((n, l) => n + (l.points ?? 0) * l.num, 0)
 
 /** The goods part of a checkout record: shops, totals before discounts, delivery. */
 export function checkoutRecord(
@@ -200,11 +207,12 @@ export function checkoutRecord(
     const def = options.find((x) => x.shipping_id === (DEFAULT_SHIPPING[ru] ?? 1))
     if (o.storeId === 0 && !def) noShipping.push(...lines.map((l) => l.rec_id))
     const cents = lines.reduce((n, l) => n + l.price_cents * l.num, 0)
+    const points = pointsOf(lines)
     return {
       shop_name: shopOf(ru)?.shop_name ?? '',
       ru_id: ru,
       goods_count: lines.reduce((n, l) => n + l.num, 0),
-      amount: yuan(cents),
+      amount: o.recType === 4 ? `${points}积分` : yuan(cents),
       shipping: def ? { default_shipping: def } : {},
       goods: lines.map((l) => goodsItem(base, l)),
     }
@@ -234,6 +242,7 @@ export function checkoutRecord(
     cross_border: cross ? 1 : 0,
     goodsCents,
     discountCents,
+    points: pointsOf(src.lines),
     realGoodsCount: src.lines.filter((l) => !l.is_gift).reduce((n, l) => n + l.num, 0),
     rateCents:
       o.storeId > 0
@@ -252,18 +261,19 @@ export function plainTotal(
   realGoodsCount: number,
   recType: number,
   rateCents = 0,
+  points = 0,
 ) {
   // The payable amount holds the cross-border tax; the page adds the shipping.
   const amount = goodsCents - discountCents + rateCents
   return {
     goods_price: goodsCents / 100,
-    goods_price_formated: yuan(goodsCents),
+    goods_price_formated: recType === 4 ? `${points}积分` : yuan(goodsCents),
     discount: discountCents / 100,
     discount_formated: yuan(discountCents),
     amount: amount / 100,
     amount_formated: yuan(amount),
     real_goods_count: realGoodsCount,
-    exchange_integral: recType === 4 ? Math.round(goodsCents / 10) : 0,
+    exchange_integral: recType === 4 ? points : 0,
   }
 }
 
@@ -278,7 +288,7 @@ export function registerCheckout(r: Router, base: () => string): void {
     const address = defaultAddress(ctx.state, ctx.member.user_id)
     if (!address && storeId === 0) return ok('address')
     const rec = checkoutRecord(base(), src, { recType, storeId, address })
-    const { goodsCents, discountCents, realGoodsCount, rateCents, ...record } = rec
+    const { goodsCents, discountCents, realGoodsCount, rateCents, points, ...record } = rec
     const money =
       (ctx.state.balances as Map<number, number> | undefined)?.get(ctx.member.user_id) ??
       (ctx.member.user_id === 1001 ? 5000 : 0)
@@ -298,7 +308,14 @@ export function registerCheckout(r: Router, base: () => string): void {
       moneyCents: money,
       lines: `${recType}:${storeId}:` + src.lines.map((l) => `${l.rec_id}x${l.num}`).join(','),
     })
-    const total: Record<string, unknown> = plainTotal(goodsCents, discountCents, realGoodsCount, recType, rateCents)
+    const total: Record<string, unknown> = plainTotal(
+      goodsCents,
+      discountCents,
+      realGoodsCount,
+      recType,
+      rateCents,
+      points,
+    )
     const extra = offers(ctx, base())
     if (extra.use_membership_card) {
       // A member card taken before this reload stays taken, and priced.

@@ -18,6 +18,8 @@ export interface PromoLine {
   type_id: number
   /** Team buying: the group to join, 0 for a new one. */
   team_id?: number
+  /** Points exchange: the price of one in points. */
+  points?: number
 }
 
 function baskets(state: Record<string, unknown>): Map<string, PromoLine> {

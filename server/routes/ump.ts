@@ -209,6 +209,7 @@ export function registerUmp(r: Router, base: () => string): void {
       spec: c.spec_key,
       attr_name: c.attr_name,
       price_cents: 0,
+      points: e.exchange_integral,
       type_id: e.id,
     })
     return ok(1)

@@ -165,6 +165,14 @@ describe('checkout: the record', () => {
     const w = await withRecord(record())
     expect(bar(w)).toBe('应付总额：¥115.50')
     expect(rows(w)).toContain('配送费用+¥15.50')
+    // With the balance on and 20 typed the server's amount stands alone.
+    vm().wallet.surplusSelfHandle(true)
+    vm().wallet.surplus = '20'
+    await settle()
+    expect(bar(w)).toBe('应付总额：¥100.00')
+    vm().wallet.surplus = '0'
+    await settle()
+    expect(bar(w)).toBe('应付总额：¥115.50')
     await withRecord(
       record({ total: { amount: 100, real_goods_count: 3, cou_type: 5, shopping_fee_formated: '¥15.50' } }),
     )
@@ -219,6 +227,36 @@ describe('checkout: the record', () => {
   ])('a line of kind %s %o leads to %o', (kind, extra, target) => {
     expect(lineTarget(kind, '77', { goods_id: 9, ...extra })).toEqual(target)
   })
+
+  it.each([
+    [1, '团购', { web: 'groupbuy/detail/77' }],
+    [2, '拍卖', { web: 'auction/detail/77' }],
+    [4, '积分', { web: 'exchange/detail/77' }],
+    [5, '预售', { web: 'presale/detail/77' }],
+    [6, '秒杀', { app: '/pagesA/seckill/detail/detail?id=77&tomorrow=0' }],
+    [7, '拼团', { app: '/pagesA/team/detail/detail?goods_id=11' }],
+    [8, '砍价', { app: '/pagesA/bargain/detail/detail?team_id=77&goods_id=11' }],
+  ] as [number, string, { app?: string; web?: string }][])(
+    'kind %s: the line carries "%s" and a tap on it opens %o',
+    async (kind, tag, target) => {
+      const rec = record({ goods_list: [{ ...record().goods_list[0], goods: [line(11, { ru_id: 3 })] }] })
+      if (kind === 4) Object.assign(rec.total, { exchange_integral: 800 })
+      const w = await withRecord(rec, `${CHECKOUT}?rec_type=${kind}&type_id=77`)
+      expect(page(w.w).find('.co-line__name .m-tag').text()).toBe(tag)
+      await tap(w.w, '.co-line')
+      if (target.app) expect(top().fullPath).toBe(target.app)
+      else {
+        expect(top().route).toBe('pages/web-view/web-view')
+        expect(decodeURIComponent(String(top().fullPath.split('url=')[1]))).toBe(host + target.web)
+      }
+      // A points order is priced in points, without the currency sign; it offers no invoice.
+      if (kind === 4) {
+        const back = getCurrentPages().at(-2)!
+        expect(back.$vm.currency).toBe('')
+        expect(back.$vm.amountPrice).toBe(800)
+      }
+    },
+  )
 
   it('"去看看" opens the card application only', async () => {
     const w = await withRecord(

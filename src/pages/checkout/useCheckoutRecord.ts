@@ -66,7 +66,6 @@ export function useCheckoutRecord(store: Store<State>) {
   const postscriptValue = reactive<string[]>([])
   const checkout_real_name = ref('')
   const checkout_real_id = ref('')
-  const currency = ref('¥')
   const label_text = '应付总额：'
   /** The message of a refused or failed load; the page offers "重新加载". */
   const loadError = ref('')
@@ -165,7 +164,6 @@ export function useCheckoutRecord(store: Store<State>) {
     postscriptValue,
     checkout_real_name,
     checkout_real_id,
-    currency,
     label_text,
     loadError,
     record,
