@@ -316,7 +316,7 @@ export function registerCheckout(r: Router, base: () => string): void {
       rateCents,
       points,
     )
-    const extra = offers(ctx, base())
+    const extra = offers(ctx, base(), recType)
     if (extra.use_membership_card) {
       // A member card taken before this reload stays taken, and priced.
       const t = totals(p)

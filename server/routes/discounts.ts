@@ -170,8 +170,9 @@ export function totals(p: Priced) {
 }
 
 /** The offers of the checkout record. */
-export function offers(ctx: Ctx, base: string) {
-  if (ctx.member?.user_id !== 1001) return { use_surplus: 0, use_membership_card: 0 }
+export function offers(ctx: Ctx, base: string, recType = 0) {
+  // A points exchange is paid in points: no further discounts, points or card on it.
+  if (ctx.member?.user_id !== 1001 || recType === 4) return { use_surplus: 0, use_membership_card: 0 }
   return {
     use_surplus: 1,
     integral: [

@@ -142,6 +142,10 @@ describe('order submission', () => {
     expect(sent(w, SUBMIT)).toEqual([])
     for (const d of '1234567') await page(w.w).find(`.pwd__key[data-key="${d}"]`).trigger('click')
     expect(page(w.w).findAll('.pwd__dot')).toHaveLength(6)
+    // Six held: no cursor, the completion mark after the boxes, and the field stays disabled.
+    expect(page(w.w).find('.pwd__cursor').exists()).toBe(false)
+    expect(page(w.w).find('.pwd__full').exists()).toBe(true)
+    expect(page(w.w).find('.pwd__field').attributes()).toHaveProperty('disabled')
     await tap(w.w, '.pwd__act--ok')
     expect(top().route).toBe('pages/checkout/checkout')
     expect(sent(w, SUBMIT)).toHaveLength(1)
