@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 // The store loads these requests on first use; loaded here, the first page's replies are not late.
 import '../../../api/modules/bargain'
 import type { VueWrapper } from '@vue/test-utils'
@@ -29,7 +29,9 @@ async function open(url: string, o: { user?: number; before?: (w: DemoWorld) => 
   const drawn = () =>
     !document.querySelector('.kmr-loading') &&
     document.querySelector('.bargain-info, .pf-failed, .load-failed')
-  for (let i = 0; i < 200 && !drawn(); i++) await settlePages()
+  // By time, not by rounds: compiling takes seconds on a loaded machine, a round of settling does not.
+  await vi.waitFor(() => expect(drawn()).toBeTruthy(), { timeout: 30000, interval: 20 })
+  await settlePages()
   return { ...world, w }
 }
 const page = (w: VueWrapper) => w.findAll('.page-frame').at(-1)!
