@@ -2,7 +2,7 @@ import { failed, ok, type Ctx, type Router } from '../router'
 import type { DemoState } from '../state'
 import { img } from '../images'
 import { goodsById } from '../seed/catalog'
-import { drpError, drpMemberOf, takeDrpSurplus } from '../seed/drp'
+import { drpError, drpMemberOf, openDrpShop, takeDrpSurplus } from '../seed/drp'
 import {
   DRP_MAIN_USER,
   DRP_TRANSFER_MAX_CENTS,
@@ -106,6 +106,20 @@ function teamParent(ctx: Ctx): number | string {
   return Number.isInteger(id) && inDownline(me, id) ? id : '该会员不在您的团队中'
 }
 
+/**
+ * The shop of a team member, kept in the shared reseller records (made on first use), so the
+ * member's public shop opens from the member detail.
+ */
+function teamShopId(state: DemoState, t: SeedTeamMember): number {
+  const rec = drpMemberOf(state, t.user_id)
+  if (!rec.shop) {
+    const shop = openDrpShop(state, t.user_id, 1, { shop_name: t.shop_name })
+    shop.open_time = t.shop_time
+    shop.avatar = t.picture ? 'drp-user-' + t.user_id : ''
+  }
+  return rec.shop!.id
+}
+
 const teamRow = (base: string, t: SeedTeamMember) => ({
   user_id: t.user_id,
   user_picture: avatar(base, t.user_id, t.user_name, t.picture),
@@ -203,7 +217,7 @@ export function registerDrpEarn(r: Router, base: () => string): void {
       user_id: t.user_id,
       user_picture: avatar(base(), t.user_id, t.user_name, t.picture),
       shop_name: t.shop_name,
-      get_drp_shop: { id: t.shop_id, create_time: t.shop_time },
+      get_drp_shop: { id: teamShopId(ctx.state, t), create_time: t.shop_time },
       sum_money: yuan(t.sum_cents),
       now_money: yuan(t.today_cents),
     })

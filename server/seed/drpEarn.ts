@@ -94,7 +94,6 @@ export interface SeedTeamMember {
   /** What the member has contributed in all, and today. */
   sum_cents: number
   today_cents: number
-  shop_id: number
   shop_name: string
   shop_time: string
 }
@@ -115,7 +114,6 @@ const member = (
   reg_time,
   sum_cents,
   today_cents,
-  shop_id: 300 + (user_id % 1000),
   shop_name: user_name + '的微店',
   shop_time: reg_time.slice(0, 10),
 })

@@ -229,7 +229,7 @@ describe('team and member details', () => {
     // The shop button opens the member's public shop.
     await page(w).find('.drp-member__shop').trigger('click')
     await settlePages()
-    expect(routes().at(-1)).toBe('pagesA/drp/shop/shop?shop_id=401&parent_id=2101')
+    expect(routes().at(-1)).toBe('pagesA/drp/shop/shop?shop_id=1101&parent_id=2101')
     await navigateBack()
     await settlePages()
 
@@ -390,6 +390,17 @@ describe('commission withdrawal', () => {
     await settlePages()
     expect(clears.mock.calls.some((c) => c[0] === handle)).toBe(true)
     expect(routes()).toEqual(['pagesA/drp/drp'])
+  })
+
+  it('refused limits: a tap tells why and sends no transfer', async () => {
+    const world = await open(['/pagesA/drp/withdraw/withdraw'], {
+      before: (wd) => wd.demo.state.sessions.delete('tok-drp'),
+    })
+    await page(world.w).find('input').setValue('20')
+    await page(world.w).find('form').trigger('submit')
+    await settlePages()
+    expect(lastToast(world)).toBe('请登录会员')
+    expect(world.fakes.requests.some((r) => r.url.includes('/drp/transferred'))).toBe(false)
   })
 
   it('a reply without success shows "提现失败"', async () => {
