@@ -73,6 +73,8 @@ describe('launch', () => {
     [0, '', 'pages/index/index'],
     [2, '', 'pages/splash/splash'],
     [2, 'shown', 'pages/index/index'],
+    [2, { damaged: 1 }, 'pages/splash/splash'],
+    [2, ['shown'], 'pages/splash/splash'],
   ])('ordinary launch with %i advertisements and splash %j opens %s', async (total, splash, route) => {
     const w = world({ splashTotal: total, privacy: { article_id: '3', version_code: 2 } })
     agreed({ article_id: 3, version_code: '2' })

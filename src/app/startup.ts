@@ -61,7 +61,9 @@ export function privacyDiffers(
 /** Splash when there are advertisements and `splash` holds no text; the home page otherwise. */
 export function splashOrHome(splashReply: any): string {
   const seen = getStorageSync('splash')
-  return aboveZero(splashReply?.data?.total) && seen === '' ? SPLASH_ROUTE : HOME_ROUTE
+  // A damaged value (a record, a list) is no text: the advertisements have not been shown.
+  const shown = typeof seen === 'string' && seen !== ''
+  return aboveZero(splashReply?.data?.total) && !shown ? SPLASH_ROUTE : HOME_ROUTE
 }
 
 function background(p: Promise<unknown>) {
