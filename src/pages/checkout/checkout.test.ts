@@ -83,12 +83,23 @@ function record(o: Record<string, any> = {}) {
 }
 
 async function withRecord(rec: unknown, url = CHECKOUT, before?: (w: World) => void): Promise<World> {
-  return open(url, {
-    before: (w) => {
-      answer(w, 'POST', '/api/v4/trade/orderinfo', ok(rec))
-      before?.(w as World)
+  const w = await open(url, {
+    before: (wd) => {
+      answer(wd, 'POST', '/api/v4/trade/orderinfo', ok(rec))
+      before?.(wd as World)
     },
   })
+  // The first opening also compiles the page: wait until the record has been handled.
+  await vi.waitFor(
+    () =>
+      expect(
+        top().route === 'pages/cart/cart' ||
+          page(w.w).find('.co-bar, .co-addr--new, .kmr-load-failed').exists(),
+      ).toBe(true),
+    { timeout: 30000 },
+  )
+  await settle()
+  return w
 }
 
 const bar = (w: World) => page(w.w).find('.co-bar__sum').text().replace(/\s+/g, '')
@@ -292,7 +303,10 @@ describe('checkout: delivery and payment', () => {
         ok({ shipping: [ship(2, '中通快递', 5.5), ship(4, '京东物流', 12)] }),
       ),
     )
-    expect(w.fakes.toasts.map((t) => t.title)).toContain('有不支持配送商品')
+    // The first opening also compiles the page: wait for the record to arrive.
+    await vi.waitFor(() => expect(w.fakes.toasts.map((t) => t.title)).toContain('有不支持配送商品'), {
+      timeout: 30000,
+    })
     expect(vm().shipping_id).toEqual(['', 2])
     expect(vm().shipping_type).toEqual(['', 0])
     const shipRows = page(w.w).findAll('[data-row="shipping"]')

@@ -146,6 +146,8 @@ export function useDelivery(
   function shipping_select(o: ShippingOption) {
     const i = shipping_active_id.value
     for (const f of FIELDS) lists[f].value.splice(i, 1, o[f])
+    // The fees per shop as they will be sent, for whoever traces a shipping question.
+    console.info('shipping_fee', [...lists.shipping_fee.value])
   }
 
   function paymentSelect() {
