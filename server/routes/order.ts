@@ -224,8 +224,14 @@ function money(o: DemoOrder) {
 }
 
 /** A line awaiting the member's review: of a received order, not a gift, not reviewed yet. */
+// A crowdfunding support is no shop goods: it stays out of the reviews, as out of the order list.
 export const awaitingReview = (o: DemoOrder, g: OrderLine) =>
-  o.state === 'received' && o.deleted === 0 && !o.reviewed && !g.commented && !g.is_gift
+  o.state === 'received' &&
+  o.deleted === 0 &&
+  o.extension_code !== 'crowd_buy' &&
+  !o.reviewed &&
+  !g.commented &&
+  !g.is_gift
 
 const reviewable = (o: DemoOrder) => o.goods.some((g) => awaitingReview(o, g))
 

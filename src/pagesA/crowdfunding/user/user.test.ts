@@ -120,6 +120,16 @@ describe('crowdfunding orders', () => {
     expect(top().fullPath).toMatch(/^\/pages\/done\/done\?order_sn=\d+$/)
   })
 
+  it('a finished crowdfunding order stays out of the shop review list', async () => {
+    const { w } = await open('/pagesA/crowdfunding/user/order', { login: true })
+    expect(page(w).text()).toContain('可降解咖啡胶囊')
+    const { navigateTo } = await import('../../../platform/pages/stack')
+    await navigateTo({ url: '/pagesB/comment/comment' })
+    for (let i = 0; i < 20 && !page(w).find('.cm-row').exists(); i++) await settlePages()
+    expect(page(w).findAll('.cm-row').length).toBeGreaterThan(0)
+    expect(page(w).text()).not.toContain('可降解咖啡胶囊')
+  })
+
   it('confirms receipt once at a time and reloads the tab', async () => {
     const world = await open('/pagesA/crowdfunding/user/order', { login: true })
     const { w, fakes } = world
