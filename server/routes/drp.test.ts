@@ -72,6 +72,15 @@ describe('reseller demo members', () => {
     expect((await shop.call('GET', '/api/v4/drp/index')).data.surplus_amount).toBe('¥286.50')
   })
 
+  it.each([
+    [DRP_USER.shop, 1, 0],
+    [DRP_USER.expired, 0, 1],
+    [DRP_USER.new, 0, 0],
+  ])('the goods detail of member %s: drp_shop %s, card to buy again %s', async (uid, shop, card) => {
+    const g = (await as(uid).call('POST', '/api/v4/goods/show', { goods_id: 13 })).data
+    expect([g.drp_shop, g.drp_shop_membership_card_id]).toEqual([shop, card])
+  })
+
   it('hot goods come with and without commission', async () => {
     const rows = (await as(DRP_USER.shop).call('GET', '/api/v4/drp/hot_goods')).data
     expect(rows.some((g: any) => g.commission === 1 && g.dis_commission > 0)).toBe(true)

@@ -1,4 +1,5 @@
 import { failed, ok, plain, type Ctx, type Router } from '../router'
+import { drpGoodsFlags } from '../seed/drp'
 import type { DemoState } from '../state'
 import { goodsById, goods as catalogue, shopOf, type SeedGoods } from '../seed/catalog'
 import { goodsExtra, type SeedGoodsExtra } from '../seed/goods'
@@ -152,10 +153,10 @@ export function goodsRecord(ctx: Ctx, base: string, g: SeedGoods) {
     brand_name: x.brand_name || '无',
     goods_weight: x.weight,
     is_drp: x.drp_price_cents ? 1 : 0,
-    drp_shop: 0,
+    drp_shop: drpGoodsFlags(ctx.state, member?.user_id).drp_shop,
     membership_card_discount_price: x.drp_price_cents ? x.drp_price_cents / 100 : 0,
     membership_card_discount_price_formated: x.drp_price_cents ? yuan(x.drp_price_cents) : '',
-    drp_shop_membership_card_id: 0,
+    drp_shop_membership_card_id: drpGoodsFlags(ctx.state, member?.user_id).drp_shop_membership_card_id,
     membership_card_id: x.membership_card_id ?? 0,
     is_show_drp: x.distribution ? 1 : 0,
     is_distribution: x.distribution ? 1 : 0,

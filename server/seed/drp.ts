@@ -414,3 +414,13 @@ export function drpShopFlags(state: DemoState, userId: number): 0 | { membership
   if (!rec.shop) return 0
   return { membership_status: drpError(rec), audit: rec.shop.audit }
 }
+
+/**
+ * What a goods record tells of the member: `drp_shop` 1 for an active reseller (no VIP banner),
+ * and the card to buy again when the member's card has run out.
+ */
+export function drpGoodsFlags(state: DemoState, userId: number | undefined) {
+  const s = userId === undefined ? null : drpMemberOf(state, userId).shop
+  const active = !!s && s.audit === 1 && s.status === 1 && !s.expired
+  return { drp_shop: active ? 1 : 0, drp_shop_membership_card_id: s?.expired ? s.membership_card_id : 0 }
+}
