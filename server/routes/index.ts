@@ -34,6 +34,7 @@ import { registerUmp } from './ump'
 import { registerCatalog } from './catalog'
 import { registerDrp } from './drp'
 import { registerDrpEarn } from './drpEarn'
+import { registerDrpCard } from './drpCard'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -72,4 +73,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerCatalog(r, base)
   registerDrp(r, base)
   registerDrpEarn(r, base)
+  registerDrpCard(r, base)
 }

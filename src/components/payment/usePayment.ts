@@ -1,6 +1,5 @@
-import { ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { getStorageSync, showModal } from '../../platform'
-import { latestOnly } from '../../utils/latest'
 import { DEMO_PROVIDER, paymentProviders, payWith, type PayChoice } from './payment'
 
 export type PayEntry = PayChoice
@@ -16,37 +15,50 @@ export const PAY_BUTTONS: Record<string, string> = {
 
 /**
  * The cashier's payment step over the shared providers and payment (`payment.ts`): the list,
- * an order string per chosen provider, and paying with it once the string has arrived.
+ * an order string per provider, and paying with the chosen provider's string once it has arrived.
  * `orderString` asks the server for the string of the thing being paid and that provider.
+ * `onPayError` hears why a payment did not go through (a cancel included).
  */
-export function usePayment(orderString: (provider: string, platform: string) => Promise<string | undefined>) {
+export function usePayment(
+  orderString: (provider: string, platform: string) => Promise<string | undefined>,
+  o: { onPayError?: (e: unknown) => void } = {},
+) {
   const payment_list = ref<PayEntry[]>([])
   const currentPayment = ref('')
+  // One string per provider: a late reply fills only its own provider, never the chosen one.
+  const strings = reactive<Record<string, string>>({})
+  const asking = new Set<string>()
   /** The order string of `currentPayment`, once it has arrived. */
-  const orderInfo = ref('')
+  const orderInfo = computed(() => strings[currentPayment.value] ?? '')
   const paying = ref(false)
-  const strings = latestOnly()
 
   async function loadProviders() {
     payment_list.value = await paymentProviders()
   }
 
+  /** Chooses a provider; asks for its string unless it is there or on its way (a failed ask is asked again). */
   async function radioChange(id: string) {
     currentPayment.value = id
-    orderInfo.value = ''
-    const ticket = strings.next()
-    const platform = String(getStorageSync('platform') || 'APP')
-    const s = await orderString(id, platform)
-    if (ticket.isLatest() && currentPayment.value === id && s) orderInfo.value = s
+    if (strings[id] || asking.has(id)) return
+    asking.add(id)
+    try {
+      const platform = String(getStorageSync('platform') || 'APP')
+      const s = await orderString(id, platform)
+      if (s) strings[id] = s
+    } finally {
+      asking.delete(id)
+    }
   }
 
   /** Pays with the chosen provider's string; resolves true on success. Taps while paying are ignored. */
   async function pay(): Promise<boolean> {
-    if (paying.value || !orderInfo.value) return false
+    const provider = currentPayment.value
+    const s = orderInfo.value
+    if (paying.value || !s) return false
     paying.value = true
     try {
       // The demo mall's provider stands in for a provider's app: it asks before it pays.
-      if (currentPayment.value === DEMO_PROVIDER) {
+      if (provider === DEMO_PROVIDER) {
         const r = await showModal({
           title: '演示支付',
           content: '演示支付不扣除真实款项',
@@ -55,9 +67,12 @@ export function usePayment(orderString: (provider: string, platform: string) => 
         })
         if (!r.confirm) return false
       }
-      await payWith(currentPayment.value, orderInfo.value)
+      await payWith(provider, s)
+      // A paid string is spent.
+      for (const k of Object.keys(strings)) delete strings[k]
       return true
-    } catch {
+    } catch (e) {
+      o.onPayError?.(e)
       return false
     } finally {
       paying.value = false
