@@ -31,6 +31,8 @@ async function apply(query: string, before?: (w: World) => void, o: { guest?: bo
     },
   })
   await vi.waitFor(() => expect(page(w.w).find('.drp-apply').exists()).toBe(true), { timeout: 30000 })
+  // Drawn once the cover is lifted, however the load ended.
+  await vi.waitFor(() => expect(page(w.w).find('.kmr-loading').exists()).toBe(false), { timeout: 10000 })
   await settle()
   return w
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { setServices } from '../../../platform'
+import type { Ctx } from '../../../../server/router'
 import { answer, ok, open, page, sent, settle, tap, top, type World } from '../../../pagesB/pageTesting'
 import { getCurrentPages } from '../../../platform/pages/stack'
 
@@ -18,7 +19,7 @@ const PAY_INFO = ok({
 /** Change-payment replies that wait until the test lets each one go. */
 function gatedStrings(w: World, reply: (provider: string) => unknown) {
   const gates: { provider: string; go: () => void }[] = []
-  answer(w, 'POST', '/api/v4/drp/changepayment', async (ctx) => {
+  answer(w, 'POST', '/api/v4/drp/changepayment', async (ctx: Ctx) => {
     const provider = String(ctx.body.pay_code)
     await new Promise<void>((go) => gates.push({ provider, go }))
     return reply(provider)
@@ -48,6 +49,11 @@ function fakePayment(result: 'ok' | 'fail' = 'ok') {
 async function cashier(url = DONE, before?: (w: World) => void) {
   const w = await open(url, { before: (wd) => before?.(wd as World) })
   await vi.waitFor(() => expect(page(w.w).find('.drp-done').exists()).toBe(true), { timeout: 30000 })
+  // The card order has come (or was refused, or was never asked for).
+  await vi.waitFor(
+    () => expect(page(w.w).find('.drp-done__row, .kmr-load-failed, .drp-done__none').exists()).toBe(true),
+    { timeout: 10000 },
+  )
   await settle()
   return w
 }
@@ -122,7 +128,7 @@ describe('reseller cashier', () => {
   it('a failed or cancelled payment stays silent and unchanged; the browser says plainly it cannot pay', async () => {
     const w = await cashier(DONE, (wd) => {
       answer(wd, 'GET', '/api/v4/drp/pay_info', PAY_INFO)
-      answer(wd, 'POST', '/api/v4/drp/changepayment', (ctx) => ok('str-' + ctx.body.pay_code))
+      answer(wd, 'POST', '/api/v4/drp/changepayment', (ctx: Ctx) => ok('str-' + ctx.body.pay_code))
     })
     const paid = fakePayment('fail')
     await choose(w, 'wxpay')

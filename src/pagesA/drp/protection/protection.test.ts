@@ -24,6 +24,7 @@ async function rights(query: string, list: unknown[] | undefined = RIGHTS) {
     before: (wd) => answer(wd, 'GET', '/api/v4/drp/card_rights', ok({ user_membership_card_rights_list: list })),
   })
   await vi.waitFor(() => expect(page(w.w).find('.drp-rights').exists()).toBe(true), { timeout: 30000 })
+  await vi.waitFor(() => expect(page(w.w).find('.kmr-loading').exists()).toBe(false), { timeout: 10000 })
   await settle()
   return w
 }

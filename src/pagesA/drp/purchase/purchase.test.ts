@@ -11,6 +11,7 @@ async function purchase(query: string) {
     },
   })
   await vi.waitFor(() => expect(page(w.w).find('.drp-buy').exists()).toBe(true), { timeout: 30000 })
+  await vi.waitFor(() => expect(page(w.w).find('.kmr-loading').exists()).toBe(false), { timeout: 10000 })
   await settle()
   return w
 }
