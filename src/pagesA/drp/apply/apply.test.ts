@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '../../../platform'
+import type { Ctx } from '../../../../server/router'
 import { answer, ok, open, page, sent, settle, tap, top, type World } from '../../../pagesB/pageTesting'
 import { getCurrentPages } from '../../../platform/pages/stack'
 
@@ -230,8 +231,8 @@ describe('card application: the goods channel', () => {
   })
 
   it.each([
-    ['a member', false, ok(1), '/pages/checkout/checkout?rec_type=10'],
-    ['a guest', true, ok(1), '/pages/login/login?delta=1'],
+    ['a member', false, undefined, '/pages/checkout/checkout?rec_type=10'],
+    ['a guest', true, undefined, '/pages/login/login?delta=1'],
     ['a refusal', false, ok({ msg: '该商品已下架' }), null],
   ])('buy now for %s', async (_n, guest, reply, route) => {
     const gate: (() => void)[] = []
@@ -239,9 +240,11 @@ describe('card application: the goods channel', () => {
       'receive_type=goods',
       (wd) => {
         answer(wd, 'GET', '/api/v4/drp/change_card', cards(goodsCard))
-        answer(wd, 'POST', '/api/v4/cart/add', async () => {
+        // The mall's own answer unless the case brings one, held until the second tap is in.
+        const inner = wd.demo.router.find('POST', '/api/v4/cart/add')!
+        answer(wd, 'POST', '/api/v4/cart/add', async (ctx: Ctx) => {
           await new Promise<void>((r) => gate.push(r))
-          return reply
+          return reply ?? inner(ctx)
         })
       },
       { guest },
