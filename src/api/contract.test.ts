@@ -5,6 +5,7 @@ import { apiBargain } from './modules/bargain'
 import { apiUmp } from './modules/ump'
 import { apiCart } from './modules/cart'
 import { apiCrowdfunding } from './modules/crowdfunding'
+import { apiDrp } from './modules/drp'
 import { createDemo } from '../../server/app'
 import { installPlatformFakes } from '../platform/fakes'
 import { setStorageSync } from '../platform'
@@ -23,7 +24,7 @@ const dummy = (): any =>
   )
 
 // The promotion modules and apiCart load with their pages and stand outside the index.
-const apiModules = { ...startModules, apiTeam, apiBargain, apiUmp, apiCart, apiCrowdfunding }
+const apiModules = { ...startModules, apiTeam, apiBargain, apiUmp, apiCart, apiCrowdfunding, apiDrp }
 
 const functions = Object.entries(apiModules).flatMap(([mod, api]) =>
   Object.entries(api as Record<string, unknown>)

@@ -4,7 +4,6 @@ import { apiBrand } from './modules/brand'
 import { apiCategory } from './modules/category'
 import { apiCommon } from './modules/common'
 import { apiDiscover } from './modules/discover'
-import { apiDrp } from './modules/drp'
 import { apiGoods } from './modules/goods'
 import { apiKefu } from './modules/kefu'
 import { apiShop } from './modules/shop'
@@ -17,7 +16,6 @@ export {
   apiGoods,
   apiShop,
   apiShopping,
-  apiDrp,
   apiArticle,
   apiBrand,
   apiCommon,
@@ -32,7 +30,6 @@ export const apiModules = {
   apiGoods,
   apiShop,
   apiShopping,
-  apiDrp,
   apiArticle,
   apiBrand,
   apiCommon,
