@@ -152,6 +152,8 @@ describe('card application: application mode', () => {
     const gate: (() => void)[] = []
     const w = await apply('receive_type=integral&point=2000&membership_card_id_repeat=3', (wd) => {
       answer(wd, 'GET', '/api/v4/drp/change_card', cards(card()))
+      // The VIP centre then finds the shop open, so it stays.
+      answer(wd, 'GET', '/api/v4/drp/index', ok({ error: 0, audit: 1, shop_info: {}, membership_card_info: {}, banner: [] }))
       answer(wd, 'POST', '/api/v4/drp/apply', async () => {
         await new Promise<void>((r) => gate.push(r))
         return ok({ msg: '申请成功' })
