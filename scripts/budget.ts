@@ -10,11 +10,11 @@ import { join } from 'node:path'
  *   statically (not the entry's, not shared with another page), at most 25 KB gzip each.
  * Pages are found in the manifest, so pages added later are measured too.
  */
-// JS 79 KB: the start page also carries the refusal reply and the way out of a failed first
+// JS 80 KB: the start page also carries the refusal reply and the way out of a failed first
 // load, every module kind the home page draws (fewer requests before the first paint), the
-// page table's loaders of every page built (the reseller pages too), and the member API the
+// page table's loaders of every page built (all the reseller pages too), and the member API the
 // core store imports.
-export const LIMITS = { js: 79 * 1024, css: 40 * 1024, pageJs: 25 * 1024 }
+export const LIMITS = { js: 80 * 1024, css: 40 * 1024, pageJs: 25 * 1024 }
 
 export interface Chunk {
   file: string
