@@ -52,7 +52,7 @@ function shopInfo(base: string, s: DrpShopRecord) {
     real_name: s.real_name,
     mobile: s.mobile,
     qq: s.qq,
-    user_picture: s.avatar ? img(base, s.avatar, 160, 160, '', 'people') : '',
+    user_picture: s.picture || (s.avatar ? img(base, s.avatar, 160, 160, '', 'people') : ''),
     open_time_formated: s.open_time,
     type: s.type,
     membership_card_id: s.membership_card_id,

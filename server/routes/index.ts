@@ -35,6 +35,7 @@ import { registerCatalog } from './catalog'
 import { registerDrp } from './drp'
 import { registerDrpEarn } from './drpEarn'
 import { registerDrpCard } from './drpCard'
+import { registerDrpShop } from './drpShop'
 
 /** Each area of the mall adds its routes in a file of its own. */
 export function registerAreas(r: Router, base: () => string): void {
@@ -74,4 +75,5 @@ export function registerAreas(r: Router, base: () => string): void {
   registerDrp(r, base)
   registerDrpEarn(r, base)
   registerDrpCard(r, base)
+  registerDrpShop(r, base)
 }

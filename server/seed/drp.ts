@@ -210,6 +210,10 @@ export interface DrpShopRecord {
   qq: string
   /** Name of the demo avatar picture; empty: none. */
   avatar: string
+  /** Address of an avatar uploaded in the shop settings; takes the place of `avatar`. */
+  picture?: string
+  /** Address of the shop's background picture; empty or absent: none. */
+  shop_img?: string
   open_time: string
   /** 0: nothing chosen; 1: whole categories; 2: single goods. */
   type: number

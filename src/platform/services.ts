@@ -30,6 +30,11 @@ export interface ShareService {
   share(o: { href: string; title: string; summary?: string; imageUrl?: string }): Promise<void>
 }
 
+export interface DownloadService {
+  /** Fetches a file to a temporary path on the device; rejects when it cannot be fetched. */
+  downloadFile(url: string): Promise<string>
+}
+
 export type PayProvider = 'alipay' | 'wxpay' | 'baidu' | 'appleiap'
 export interface PaymentService {
   getProviders(): Promise<PayProvider[]>
@@ -64,6 +69,7 @@ export interface Services {
   plugin: PluginService
   media: MediaService
   share: ShareService
+  download: DownloadService
   payment: PaymentService
   location: LocationService
   scan: ScanService
@@ -140,18 +146,24 @@ export const browserMedia: MediaService = {
   async saveImageToPhotosAlbum(url) {
     // A link to another origin would ignore `download` and navigate the app away, so the
     // picture is fetched first and saved from memory.
+    // A downloaded temporary file is saved from the memory it is held in.
+    const held = blobs.get(url)
     let blob: Blob
     try {
-      const res = await fetch(url)
-      if (!res.ok) throw new Error(String(res.status))
-      blob = await res.blob()
+      if (held) blob = held
+      else {
+        const res = await fetch(url)
+        if (!res.ok) throw new Error(String(res.status))
+        blob = await res.blob()
+      }
     } catch {
       throw new PlatformUnavailable('保存图片')
     }
     const href = URL.createObjectURL(blob)
     const a = document.createElement('a')
     a.href = href
-    a.download = url.split('/').pop()?.split('?')[0] || 'image.png'
+    const ext = blob.type === 'image/png' ? 'png' : blob.type === 'image/svg+xml' ? 'svg' : 'jpg'
+    a.download = held ? 'image.' + ext : url.split('/').pop()?.split('?')[0] || 'image.png'
     a.click()
     setTimeout(() => URL.revokeObjectURL(href), 1000)
   },
@@ -162,6 +174,18 @@ export const browserShare: ShareService = {
     const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
     if (!nav.share) throw new PlatformUnavailable('系统分享')
     await nav.share({ url: o.href, title: o.title, text: o.summary })
+  },
+}
+
+// The temporary file is the fetched body held in memory under an object address.
+export const browserDownload: DownloadService = {
+  async downloadFile(url) {
+    const res = await fetch(url)
+    if (!res.ok) throw new Error('download failed: ' + res.status)
+    const blob = await res.blob()
+    const path = URL.createObjectURL(blob)
+    blobs.set(path, blob)
+    return path
   },
 }
 
@@ -308,6 +332,7 @@ export const services: Services = {
   plugin: browserPlugin,
   media: browserMedia,
   share: browserShare,
+  download: browserDownload,
   payment: browserPayment,
   location: browserLocation,
   scan: browserScan,

@@ -3,8 +3,8 @@ import { hideLoading, services, showLoading, showToast } from '../../platform'
 import type { ChosenImage } from '../../platform/services'
 import { useStore } from '../../store'
 
-/** What the server stores the picture as: the avatar and card photos, review pictures, after-sales pictures. */
-export type UploadKind = 'touxian' | 'dange' | 'apply' | 'kefu'
+/** What the server stores the picture as: the avatar and card photos, review pictures, after-sales pictures, a shop's background. */
+export type UploadKind = 'touxian' | 'dange' | 'apply' | 'kefu' | 'shop_bg'
 
 export const UPLOAD_FAILED = '图片上传失败，请重试'
 export const WRONG_TYPE = '请选择JPG或PNG格式的图片'
