@@ -146,24 +146,19 @@ export const browserMedia: MediaService = {
   async saveImageToPhotosAlbum(url) {
     // A link to another origin would ignore `download` and navigate the app away, so the
     // picture is fetched first and saved from memory.
-    // A downloaded temporary file is saved from the memory it is held in.
-    const held = blobs.get(url)
     let blob: Blob
     try {
-      if (held) blob = held
-      else {
-        const res = await fetch(url)
-        if (!res.ok) throw new Error(String(res.status))
-        blob = await res.blob()
-      }
+      const res = await fetch(url)
+      if (!res.ok) throw new Error(String(res.status))
+      blob = await res.blob()
     } catch {
       throw new PlatformUnavailable('保存图片')
     }
     const href = URL.createObjectURL(blob)
     const a = document.createElement('a')
     a.href = href
-    const ext = blob.type === 'image/png' ? 'png' : blob.type === 'image/svg+xml' ? 'svg' : 'jpg'
-    a.download = held ? 'image.' + ext : url.split('/').pop()?.split('?')[0] || 'image.png'
+    // A temporary file (an object address) has no name of its own.
+    a.download = url.startsWith('blob:') ? 'image' : url.split('/').pop()?.split('?')[0] || 'image.png'
     a.click()
     setTimeout(() => URL.revokeObjectURL(href), 1000)
   },
@@ -177,16 +172,9 @@ export const browserShare: ShareService = {
   },
 }
 
-// The temporary file is the fetched body held in memory under an object address.
+// Loaded with the first download: the start page has no use for it.
 export const browserDownload: DownloadService = {
-  async downloadFile(url) {
-    const res = await fetch(url)
-    if (!res.ok) throw new Error('download failed: ' + res.status)
-    const blob = await res.blob()
-    const path = URL.createObjectURL(blob)
-    blobs.set(path, blob)
-    return path
-  },
+  downloadFile: (url) => import('./download').then((m) => m.downloadFile(url)),
 }
 
 export const browserPayment: PaymentService = {
