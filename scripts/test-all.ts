@@ -16,6 +16,8 @@ const steps: [string, string[]][] = [
   ['size budget', ['npx', 'tsx', 'scripts/budget.ts']],
   // The browser tests run on a build that hands them the page stack and the store.
   ['test build', ['env', 'VITE_TEST_HANDLE=1', 'npx', 'vite', 'build', '--outDir', 'dist-test', '--emptyOutDir']],
+  // The robustness suite needs Vue's warnings, which the production mode strips.
+  ['development test build', ['env', 'NODE_ENV=development', 'VITE_TEST_HANDLE=1', 'npx', 'vite', 'build', '--outDir', 'dist-robust', '--emptyOutDir']],
   ['browser tests', ['npx', 'playwright', 'test']],
 ]
 
@@ -28,7 +30,7 @@ for (const [name, cmd] of steps) {
   if (r.status !== 0) {
     failedSteps.push(name)
     // Without a build there is nothing for the budget or the browser to look at.
-    if (name === 'build' || name === 'test build') break
+    if (name === 'build' || name.endsWith('test build')) break
   }
 }
 

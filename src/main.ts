@@ -7,6 +7,7 @@ import { installHistory } from './platform/pages/history'
 import { startApp } from './app/startup'
 import { ensureClientHash } from './api/request'
 import { navigateTo, reLaunch, navigateBack, getCurrentPages } from './platform'
+import { startPullDownRefresh } from './platform/pages/stack'
 import KmrLoading from './components/kmr-loading/kmr-loading.vue'
 import { installRichTextLinks } from './app/richTextLinks'
 
@@ -24,4 +25,4 @@ void startApp(app)
 // A handle for browser tests and screenshots to reach the page stack and the store: in the
 // dev server and in the test build (VITE_TEST_HANDLE=1) only, never in a production build.
 if (import.meta.env.DEV || import.meta.env.VITE_TEST_HANDLE === '1')
-  (window as unknown as { __mall: unknown }).__mall = { navigateTo, reLaunch, navigateBack, getCurrentPages, store }
+  (window as unknown as { __mall: unknown }).__mall = { navigateTo, reLaunch, navigateBack, getCurrentPages, startPullDownRefresh, store }
