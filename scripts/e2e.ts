@@ -20,7 +20,7 @@ if (!existsSync('dist-test/index.html')) {
   if (b.status) process.exit(b.status)
 }
 if (!existsSync('dist-robust/index.html')) {
-  const b = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-robust', '--emptyOutDir'], {
+  const b = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-robust', '--emptyOutDir', '--minify', 'false'], {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'development', VITE_TEST_HANDLE: '1' },
   })

@@ -8,7 +8,8 @@ import { Replies } from './replies'
  * The harness of the robustness suite. Each worker gets one demo mall serving the build
  * with Vue's warnings on (`dist-robust`: a development-mode build with the test handle,
  * made by `npm test` and `npm run test:e2e`; by hand:
- * `NODE_ENV=development VITE_TEST_HANDLE=1 npx vite build --outDir dist-robust --emptyOutDir`)
+ * `NODE_ENV=development VITE_TEST_HANDLE=1 npx vite build --outDir dist-robust --emptyOutDir --minify false`,
+ * unminified so that stacks name the functions)
  * and one phone page that every test of the worker reuses.
  *
  *   import { test, expect } from './harness'
@@ -140,7 +141,20 @@ export class App {
    * outside the title and tab bars, or a toast or dialog), and no loading cover is left.
    */
   async expectSound(): Promise<void> {
-    const look = await this.page.evaluate(() => {
+    let look = await this.look()
+    // A cover closed as the last reply came in may still be fading out; the shop home's
+    // lifts a fixed 3 s after its module list changes.
+    for (let i = 0; look.cover && i < 25; i++) {
+      await this.page.waitForTimeout(150)
+      look = await this.look()
+    }
+    const route = await this.topRoute()
+    expect(look.cover, `${route}: a loading cover is left after the replies ended`).toBe(false)
+    expect(look.drawn || look.message, `${route}: the page is blank (no content, state or message)`).toBe(true)
+  }
+
+  private look() {
+    return this.page.evaluate(() => {
       const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
       const top = frames.at(-1)
       if (!top) return { drawn: false, message: false, cover: false, text: '' }
@@ -166,9 +180,6 @@ export class App {
         [...document.querySelectorAll('.van-toast--loading')].some(vis)
       return { drawn: !!text.trim() || pictures, message, cover, text: text.slice(0, 200) }
     })
-    const route = await this.topRoute()
-    expect(look.cover, `${route}: a loading cover is left after the replies ended`).toBe(false)
-    expect(look.drawn || look.message, `${route}: the page is blank (no content, state or message)`).toBe(true)
   }
 
   /**
@@ -192,15 +203,16 @@ export class App {
     const dialog = this.page.locator('.van-dialog').filter({ visible: true })
     for (let i = 0; i < 3 && (await dialog.count()); i++) {
       const btn = dialog.first().locator('.van-dialog__cancel, .van-dialog__confirm').filter({ visible: true }).first()
-      if (await btn.count()) await btn.click()
-      else break
-      await this.page.waitForTimeout(50)
+      if (!(await btn.count())) break
+      await btn.click({ timeout: 2_000 }).catch(() => undefined)
+      await dialog.first().waitFor({ state: 'hidden', timeout: 2_000 }).catch(() => undefined)
     }
   }
 
   expectNoProblems(where = ''): void {
-    const list = this.problems.map((p) => `${p.kind}: ${p.text}`)
-    expect(list, `${where} page errors, Vue warnings, console errors`).toEqual([])
+    if (!this.problems.length) return
+    const list = this.problems.map((p) => `${p.kind}: ${p.text.split('\n').slice(0, 4).join(' / ')}`)
+    throw new Error(`${where} page errors, Vue warnings, console errors:\n  ${list.join('\n  ')}`)
   }
 
   /** Back to a stack of the home page alone, no reply rules, nothing held, no problems noted. */
