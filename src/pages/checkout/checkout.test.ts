@@ -136,6 +136,12 @@ describe('checkout: the record', () => {
     expect(vm().disabled).toBe(false)
   })
 
+  it('a record whose shop list is a record draws its address without a page error', async () => {
+    const w = await withRecord(record({ goods_list: { 0: record().goods_list[0] } }))
+    expect(page(w.w).text()).toContain('张三')
+    expect(page(w.w).find('.co-shop').exists()).toBe(false)
+  })
+
   it('a record that arrives after the shopper has left the checkout moves nobody', async () => {
     const w = await open('/pages/search/search', {
       before: (wd) => answer(wd, 'POST', '/api/v4/trade/orderinfo', ok([])),

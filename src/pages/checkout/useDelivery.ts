@@ -86,7 +86,8 @@ export function useDelivery(
   function rebuild(rec: CheckoutRecord | undefined) {
     for (const l of Object.values(lists)) l.value = []
     let missing = false
-    for (const shop of rec?.goods_list ?? []) {
+    // A record whose shop list came in another shape has no shops to ship.
+    for (const shop of Array.isArray(rec?.goods_list) ? rec.goods_list : []) {
       const d = shop?.shipping?.default_shipping
       if (d) {
         for (const f of FIELDS) lists[f].value.push(d[f])
