@@ -6,6 +6,7 @@ import { getStorageSync, setStorageSync } from '../../platform'
 import { demoWorld, mountPages, settlePages } from '../../test/demo'
 import { submitRefusals } from './useCartList'
 import { pickupIds } from './useCartRegion'
+import { BROKEN_RECORD_REPLIES, breakPath } from '../../test/brokenReplies'
 
 type World = ReturnType<typeof demoWorld> & { w: VueWrapper }
 let mounted: VueWrapper | undefined
@@ -206,6 +207,14 @@ describe('cart: submission', () => {
     expect(top().route).toBe('pages/cart/cart')
     await tap(w, '.cart-bar__btn')
     expect(top().fullPath).toBe('/pages/login/login?delta=1')
+  })
+
+  it('a cart list that does not come lifts the cover with the reason, for each broken reply', async () => {
+    for (const [name, reply] of BROKEN_RECORD_REPLIES.filter(([n]) => ['data null', 'an empty object', 'a network error'].includes(n))) {
+      const world = await open('/pages/cart/cart', { user: 1001, before: (wd) => breakPath(wd.demo, '/api/v4/cart', reply, () => true) })
+      expect(page(world.w).find('.kmr-loading').exists(), name).toBe(false)
+      expect(lastToast(world)?.title, name).toBeTruthy()
+    }
   })
 
   it('refusal rules on their own', () => {

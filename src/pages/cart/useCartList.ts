@@ -16,6 +16,7 @@ import { shopLines } from '../../store/modules/cartActions'
 import { getPrivateStorage } from '../../utils/privateShop'
 import { aboveZero, looseEqual } from '../../utils/compare'
 import { latestOnly } from '../../utils/latest'
+import { failureText } from '../../components/load-cover/useLoadCover'
 
 /** The quantity of a line is sent this long after its last change. */
 export const QUANTITY_DELAY = 1000
@@ -122,7 +123,12 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
   }
 
   async function goodsList() {
-    await cartDispatch(store, 'setGoodsCart', { warehouse_id: 0, area_id: 0, ru_id: ruA() })
+    const res: any = await cartDispatch(store, 'setGoodsCart', { warehouse_id: 0, area_id: 0, ru_id: ruA() })
+    // A list that does not come lifts the cover too (an arriving list lifts it below), with the reason.
+    if (!Array.isArray(res?.data)) {
+      kmrLoading.value = false
+      showToast({ title: failureText(res), icon: 'none' })
+    }
   }
 
   // Every whole list that arrives lifts the cover; the first one also sends the first selection.
