@@ -26,7 +26,8 @@ export function usePromotionDetail(goodsInfo: Ref<GoodsInfo>) {
   const listshow = ref(true)
 
   const goodsId = computed(() => String(goodsInfo.value.goods_id ?? ''))
-  const attr = computed(() => goodsInfo.value.attr)
+  // The specification groups as a list, or none: a reply of another shape offers no choice.
+  const attr = computed(() => (Array.isArray(goodsInfo.value.attr) ? goodsInfo.value.attr : null))
   const groups = computed(() => hasGroups(attr.value))
   const gallerylList = computed(() =>
     Array.isArray(goodsInfo.value.gallery_list) ? goodsInfo.value.gallery_list : [],
