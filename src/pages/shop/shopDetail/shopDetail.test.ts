@@ -4,6 +4,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../../pl
 import { services, setStorageSync } from '../../../platform'
 import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../../test/demo'
 import { followedShops } from '../../../../server/routes/collect'
+import { BROKEN_RECORD_REPLIES, breakPath } from '../../../test/brokenReplies'
 
 let host: VueWrapper | undefined
 afterEach(() => {
@@ -42,6 +43,22 @@ describe('shop detail', () => {
     await counts[1].trigger('click')
     await settlePages()
     expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/shop/shopGoods/shopGoods?ru_id=3&type=store_new')
+  })
+
+  it('a record that does not come says why; 重新加载 draws the shop', async () => {
+    let broken = true
+    for (const [name, reply] of BROKEN_RECORD_REPLIES.filter(([n]) => ['an empty object', 'a network error'].includes(n))) {
+      broken = true
+      await open('3', { before: (w) => breakPath(w.demo, '/api/v4/shop/detail', reply, () => broken) })
+      expect(frame().find('.load-failed').exists(), name).toBe(true)
+      broken = false
+      await frame().find('.load-failed__btn').trigger('click')
+      await settlePages()
+      expect(frame().find('.load-failed').exists(), name).toBe(false)
+      expect(frame().text(), name).toContain('青禾生活馆')
+      host?.unmount()
+    }
+    host = undefined
   })
 
   it('a shop without grade picture or licence shows the grade name alone and an empty licence popup', async () => {
