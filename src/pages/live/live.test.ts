@@ -5,6 +5,7 @@ import { setStorageSync } from '../../platform'
 import { browserPlugin } from '../../platform/services'
 import { localConfig } from '../../api/config'
 import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
+import { breakPath } from '../../test/brokenReplies'
 
 let host: VueWrapper | undefined
 afterEach(() => {
@@ -84,6 +85,26 @@ describe('live list', () => {
       { page: 2, size: 10 },
     ])
     expect(top().findAll('.live__row').length).toBe(10)
+  })
+
+  it('no rooms show the empty state; a refused first page says why and 重新加载 draws the rooms', async () => {
+    await open([[]])
+    const frame = () => host!.findAll('.page-frame').at(-1)!
+    expect(frame().find('.kmr-not-content').exists()).toBe(true)
+    expect(frame().find('.load-failed').exists()).toBe(false)
+    host!.unmount()
+    let broken = true
+    const world = demoWorld()
+    breakPath(world.demo, '/api/v4/wxapp/live', { fails: 'request got no reply: TypeError: Failed to fetch' }, () => broken)
+    host = mountPages(world)
+    await reLaunch({ url: '/pages/live/live' })
+    await settlePages()
+    expect(frame().find('.load-failed__text').text()).toBe('网络异常，请稍后重试')
+    broken = false
+    await frame().find('.load-failed__btn').trigger('click')
+    await settlePages()
+    expect(frame().find('.load-failed').exists()).toBe(false)
+    expect(frame().findAll('.live__row').length).toBeGreaterThan(0)
   })
 
   it('a tap on an ended room opens the plugin route with its room id', async () => {
