@@ -36,9 +36,10 @@ async function startPayment(text: string) {
 }
 
 describe('top-up', () => {
-  it('without `buyer_recharge` the block is not shown', async () => {
+  it('without `buyer_recharge` the block is not shown and the page says top-up is closed', async () => {
     await open({ '/api/v4/account/deposit': { status: 'success', data: { buyer_recharge: 0 } } })
     expect(top().find('.deposit__block').exists()).toBe(false)
+    expect(top().find('.deposit__closed').text()).toBe('暂未开放充值')
   })
 
   it('checks the amount before the popup opens', async () => {
