@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '../../platform/pages/stack'
 import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../test/demo'
+import { breakPath } from '../../test/brokenReplies'
 
 let host: VueWrapper | undefined
 afterEach(() => {
@@ -75,6 +76,16 @@ describe('category page', () => {
     expect(vm().currentFirstIndex).toBe(1)
     expect(frame().findAll('.category__heading').map((h) => h.text())).toEqual(['服装', '鞋靴'])
     expect(vm().scrollTop).toBe(0)
+  })
+
+  it('a refused tree leaves the panes empty and says why; a tree of another shape stays silent', async () => {
+    const refused = await open((w) => breakPath(w.demo, '/api/v4/catalog/list', { fails: 'reply is not JSON' }, () => true))
+    expect(vm().cateListAll).toEqual([])
+    expect(refused.fakes.lastToast()).toBe('网络异常，请稍后重试')
+    host!.unmount()
+    const odd = await open((w) => breakPath(w.demo, '/api/v4/catalog/list', { body: { data: { 0: 1 } } }, () => true))
+    expect(vm().cateListAll).toEqual([])
+    expect(odd.fakes.toasts).toEqual([])
   })
 
   it('the search box relaunches the search page', async () => {
