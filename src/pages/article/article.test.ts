@@ -117,6 +117,18 @@ describe('article detail', () => {
     expect(top().find('.article-detail__body').exists()).toBe(false)
   })
 
+  it('a reply without this article (no id) says why with 重新加载; comments of another shape are none', async () => {
+    await open('/pages/article/detail/detail?id=13', {
+      replies: { '/api/v4/article/show': { status: 'success', data: { title: '别的', comment: { 0: comment(1, 1) } } } },
+    })
+    await vi.waitFor(() => expect(top().find('.load-failed__text').text()).toBe('文章加载失败，请稍后重试'))
+    host!.unmount()
+    await open('/pages/article/detail/detail?id=13', {
+      replies: { '/api/v4/article/show': { status: 'success', data: { id: 13, title: '标题', comment: { 0: comment(1, 1) }, related_goods: 'x' } } },
+    })
+    expect(top().find('.article-detail__title').text()).toBe('标题')
+  })
+
   it('a guest who taps like or send sees the login guard and nothing is sent', async () => {
     const w = await open('/pages/article/detail/detail?id=11')
     w.fakes.modalAnswers.push(false, false)
