@@ -41,4 +41,14 @@ describe('module list drawing', () => {
     await w.setProps({ modules: blanks(3) })
     expect(w.findAll('.v-blank')).toHaveLength(3)
   })
+
+  it('entries of which none can be drawn show the empty state; no entries yet show nothing', async () => {
+    const world = demoWorld()
+    w = mount(ModuleList, { props: { modules: [] }, global: { plugins: world.plugins } })
+    expect(w.find('.kmr-not-content').exists()).toBe(false)
+    await w.setProps({ modules: [{ data: {} }, { module: 'no-such-kind' }] as any })
+    expect(w.find('.kmr-not-content').exists()).toBe(true)
+    await w.setProps({ modules: [{ data: {} }, ...blanks(1)] as any })
+    expect(w.find('.kmr-not-content').exists()).toBe(false)
+  })
 })
