@@ -101,7 +101,7 @@ export class App {
   }
 
   /** Waits until the navigations are done and no API request has been open for a moment. */
-  async settle(quietMs = 250): Promise<void> {
+  async settle(quietMs = 120): Promise<void> {
     await this.replies.idle(quietMs)
     await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   }
@@ -140,17 +140,18 @@ export class App {
    * The top page shows its content, a state or a message (visible text or a picture
    * outside the title and tab bars, or a toast or dialog), and no loading cover is left.
    */
-  async expectSound(): Promise<void> {
+  async expectSound(o: { blankAllowed?: boolean } = {}): Promise<void> {
     let look = await this.look()
-    // A cover closed as the last reply came in may still be fading out; the shop home's
-    // lifts a fixed 3 s after its module list changes.
-    for (let i = 0; look.cover && i < 25; i++) {
+    // A cover closed as the last reply came in may still be fading out (the shop home's
+    // lifts a fixed 3 s after its module list changes); a message may still be fading in.
+    const blank = () => !o.blankAllowed && !(look.drawn || look.message)
+    for (let i = 0; (look.cover || blank()) && i < 25; i++) {
       await this.page.waitForTimeout(150)
       look = await this.look()
     }
     const route = await this.topRoute()
     expect(look.cover, `${route}: a loading cover is left after the replies ended`).toBe(false)
-    expect(look.drawn || look.message, `${route}: the page is blank (no content, state or message)`).toBe(true)
+    expect(!blank(), `${route}: the page is blank (no content, state or message)`).toBe(true)
   }
 
   private look() {
@@ -172,8 +173,10 @@ export class App {
         const b = el.getBoundingClientRect()
         return b.width >= 24 && b.height >= 24
       })
+      // Shown, though perhaps still fading in.
+      const shown = (el: Element) => (el as any).checkVisibility?.({ checkVisibilityCSS: true }) ?? true
       const message = [...document.querySelectorAll('.van-toast, .van-dialog, .van-popup, .van-notify')].some(
-        (el) => vis(el) && !!el.textContent?.trim(),
+        (el) => shown(el) && !!el.textContent?.trim(),
       )
       const cover =
         [...top.querySelectorAll('.kmr-loading')].some(vis) ||
@@ -195,7 +198,10 @@ export class App {
     if (how === 'arrow' && (await arrow.count())) await arrow.click()
     else await this.page.goBack({ waitUntil: 'commit' }).catch(() => undefined)
     await expect
-      .poll(() => this.stack(), { message: `${before.at(-1)}: ${how} leads back to ${before.at(-2)}` })
+      .poll(() => this.stack(), {
+        message: `${before.at(-1)}: ${how} leads back to ${before.at(-2)}`,
+        intervals: [20, 50, 100, 250],
+      })
       .toEqual(before.slice(0, -1))
   }
 
@@ -218,12 +224,15 @@ export class App {
   /** Back to a stack of the home page alone, no reply rules, nothing held, no problems noted. */
   async reset(): Promise<void> {
     await this.replies.clear()
-    const stack = await this.stack().catch(() => [] as string[])
+    const { stack, dialog } = await this.page.evaluate(() => ({
+      stack: (window as any).__mall.getCurrentPages().map((p: any) => p.route) as string[],
+      dialog: [...document.querySelectorAll('.van-dialog')].some((d) => (d as any).checkVisibility?.() ?? true),
+    }))
     if (stack.length !== 1 || stack[0] !== HOME) {
       await this.page.evaluate((home) => (window as any).__mall.reLaunch({ url: '/' + home }), HOME)
     }
-    await this.closeDialogs().catch(() => undefined)
-    await this.settle()
+    if (dialog) await this.closeDialogs().catch(() => undefined)
+    await this.settle(80)
     this.replies.clearLog()
     this.problems = []
   }

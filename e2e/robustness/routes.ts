@@ -11,11 +11,17 @@ export interface RouteRow {
   query?: string
   member: Member
   leaves?: boolean
+  /**
+   * The page's own rule gives it an empty page for a missing or empty record, so a reply
+   * of that kind (null, {}, fields missing or of the wrong type) may leave it blank; a
+   * failed request must still say why.
+   */
+  emptyOnRecord?: boolean
 }
 
 export const ROUTES: RouteRow[] = [
   { route: 'pages/index/index', member: 'guest' },
-  { route: 'pages/category/category', member: 'guest' },
+  { route: 'pages/category/category', member: 'guest', emptyOnRecord: true },
   { route: 'pages/search/search', member: 'guest' },
   { route: 'pages/goodslist/goodslist', query: 'keywords=%E8%80%B3%E6%9C%BA', member: 'guest' },
   { route: 'pages/goodslist/videoList', member: 'demo' },
@@ -49,7 +55,7 @@ export const ROUTES: RouteRow[] = [
   { route: 'pages/privacy/privacy', member: 'guest', leaves: true },
   { route: 'pages/splash/splash', member: 'guest', leaves: true },
   { route: 'pages/live/live', member: 'guest' },
-  { route: 'pagesA/giftcard/giftcard', member: 'demo' },
+  { route: 'pagesA/giftcard/giftcard', member: 'demo', emptyOnRecord: true },
   { route: 'pagesA/giftcard/address/address', query: 'goods_id=3', member: 'demo' },
   { route: 'pagesA/giftcard/order/order', member: 'demo' },
   { route: 'pagesA/giftcard/result/result', member: 'demo' },
@@ -61,7 +67,7 @@ export const ROUTES: RouteRow[] = [
   { route: 'pagesA/team/rank/rank', member: 'guest' },
   { route: 'pagesA/team/order/order', member: 'demo' },
   { route: 'pagesA/team/detail/detail', query: 'goods_id=1&team_id=501', member: 'demo' },
-  { route: 'pagesA/team/wait/wait', query: 'team_id=501', member: 'demo' },
+  { route: 'pagesA/team/wait/wait', query: 'team_id=501', member: 'demo', emptyOnRecord: true },
   { route: 'pagesA/drp/drp', member: 'drpshop' },
   { route: 'pagesA/drp/drpinfo/drpinfo', member: 'drpnew' },
   { route: 'pagesA/drp/register/register', member: 'drpnew' },
@@ -110,13 +116,13 @@ export const ROUTES: RouteRow[] = [
   { route: 'pagesA/crowdfunding/user/focus', member: 'demo' },
   { route: 'pagesA/crowdfunding/detail/detail', query: 'id=1', member: 'demo' },
   { route: 'pagesA/crowdfunding/topic/topic', query: 'id=1', member: 'demo' },
-  { route: 'pagesA/crowdfunding/checkout/checkout', query: 'id=1&support_id=13', member: 'demo' },
+  { route: 'pagesA/crowdfunding/checkout/checkout', query: 'id=1&support_id=13', member: 'demo', emptyOnRecord: true },
   { route: 'pagesB/profile/profile', member: 'demo' },
   { route: 'pagesB/address/address', member: 'demo' },
   { route: 'pagesB/realname/realname', member: 'demo' },
   { route: 'pagesB/accountsafe/accountsafe', member: 'demo' },
   { route: 'pagesB/accountsafe/paypwd/paypwd', member: 'demo' },
-  { route: 'pagesB/help/help', member: 'guest' },
+  { route: 'pagesB/help/help', member: 'guest', emptyOnRecord: true },
   { route: 'pagesB/account/account', member: 'demo' },
   { route: 'pagesB/order/order', query: 'tab=1', member: 'demo' },
   { route: 'pagesB/orderDetail/orderDetail', query: 'id=1', member: 'demo' },
