@@ -23,7 +23,8 @@ import { Replies } from './replies'
  *   })
  *
  * Every test starts from a stack of the home page alone with no rules and no problems
- * (`app.reset()` runs before each test). `app.launch()` loads the app afresh (for storage
+ * (`app.reset()` runs before each test). `apps` adds more pages of the worker (each with
+ * its own storage and replies) for a suite that runs cases side by side; reset them yourself. `app.launch()` loads the app afresh (for storage
  * cases: `app.page.addInitScript` first, or `app.setStorage` then launch).
  */
 
@@ -249,7 +250,20 @@ async function phonePage(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
-export const test = base.extend<{ resetApp: void }, { mall: Running; app: App }>({
+async function startApp(browser: Browser, mall: Running): Promise<App> {
+  const page = await phonePage(browser)
+  const replies = await Replies.install(page)
+  const app = new App(page, mall, replies)
+  await page.goto(mall.url + '/')
+  await app.agreeTerms()
+  await app.launch()
+  return app
+}
+
+/** Phone pages a worker keeps besides `app`, for suites that spread their cases (most time is waiting). */
+export const EXTRA_PAGES = 2
+
+export const test = base.extend<{ resetApp: void }, { mall: Running; app: App; apps: App[] }>({
   mall: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -262,14 +276,18 @@ export const test = base.extend<{ resetApp: void }, { mall: Running; app: App }>
   ],
   app: [
     async ({ browser, mall }, use) => {
-      const page = await phonePage(browser)
-      const replies = await Replies.install(page)
-      const app = new App(page, mall, replies)
-      await page.goto(mall.url + '/')
-      await app.agreeTerms()
-      await app.launch()
+      const app = await startApp(browser, mall)
       await use(app)
-      await page.context().close()
+      await app.page.context().close()
+    },
+    { scope: 'worker' },
+  ],
+  // `app` and the extra pages, each in a context of its own (storage apart); started on first use.
+  apps: [
+    async ({ browser, mall, app }, use) => {
+      const extra = await Promise.all(Array.from({ length: EXTRA_PAGES }, () => startApp(browser, mall)))
+      await use([app, ...extra])
+      for (const a of extra) await a.page.context().close()
     },
     { scope: 'worker' },
   ],
