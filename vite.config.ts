@@ -27,6 +27,8 @@ export default defineConfig(({ command }) => ({
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
+    // Chunk names are listed in the start page's page table: hashes alone keep it short.
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
     chunkSizeWarningLimit: 600,
     manifest: true,
   },

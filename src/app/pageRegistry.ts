@@ -3,6 +3,7 @@ import { pages } from '../pages'
 import { configurePages } from '../platform/pages/stack'
 import type { PageLoader } from '../platform/pages/types'
 import { loadAreaModules } from '../store/lazyAreas'
+import { loadUserApi } from '../api/lazyUser'
 
 // One lazily loaded chunk per page: the file of route "pages/x/y" is src/pages/x/y.vue.
 // An area's `components` folders hold no pages, so the start page carries no entries for them.
@@ -13,13 +14,14 @@ const files = import.meta.glob<{ default: Component }>([
   '!../pagesA/**/components/**',
 ])
 
-// The start page draws with the core store alone; every other page waits for the areas' modules.
+// The start page draws with the core store alone; every other page waits for the areas' modules
+// and the member requests.
 const START_ROUTE = 'pages/index/index'
 
 export function loaderFor(route: string): PageLoader | undefined {
   const file = files[`../${route}.vue`] as PageLoader | undefined
   if (!file || route === START_ROUTE) return file
-  return () => Promise.all([file(), loadAreaModules()]).then(([m]) => m)
+  return () => Promise.all([file(), loadAreaModules(), loadUserApi()]).then(([m]) => m)
 }
 
 /** Routes of the table whose page is not built yet; they open the placeholder page. */

@@ -5,12 +5,13 @@ import { resetStack } from '../platform/pages/stack'
 import { installPageTable } from '../app/pageRegistry'
 import { installRichTextLinks } from '../app/richTextLinks'
 import { loadAreaModules } from '../store/lazyAreas'
+import { loadUserApi } from '../api/lazyUser'
 
 // As in the app, link taps inside rich text go through the one shared handler.
 if (typeof document !== 'undefined') installRichTextLinks()
 
-// The area store modules load once per file here, not inside the first page test's time.
-await loadAreaModules()
+// The area store modules and the member requests load once per file here, not inside the first page test's time.
+await Promise.all([loadAreaModules(), loadUserApi()])
 
 beforeEach(() => {
   installPlatformFakes()

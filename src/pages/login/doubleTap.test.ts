@@ -28,7 +28,11 @@ function holdReplies(world: DemoWorld, path: string) {
     if (req.path === path) await new Promise<void>((r) => waiting.push(r))
     return real(req)
   }
-  return () => waiting.splice(0).forEach((r) => r())
+  // Releases once the first request is held: the request may still be on its way (a lazily loaded module).
+  return async () => {
+    await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0))
+    waiting.splice(0).forEach((r) => r())
+  }
 }
 
 describe('double taps send one request', () => {
@@ -40,7 +44,7 @@ describe('double taps send one request', () => {
     const release = holdReplies(world, '/api/v4/user/login')
     await top().find('form').trigger('submit')
     await top().find('form').trigger('submit')
-    release()
+    await release()
     await settlePages()
     expect(world.demo.seen.filter((s) => s.path === '/api/v4/user/login')).toHaveLength(1)
   })
@@ -54,7 +58,7 @@ describe('double taps send one request', () => {
     const release = holdReplies(world, '/api/v4/sms/send')
     await top().find('.sms-rows__send').trigger('click')
     await top().find('.sms-rows__send').trigger('click')
-    release()
+    await release()
     await settlePages()
     expect(world.demo.seen.filter((s) => s.path === '/api/v4/sms/send')).toHaveLength(1)
     expect(top().find('.sms-rows__send').text()).toBe('重新发送(60s)')

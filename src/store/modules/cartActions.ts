@@ -1,6 +1,6 @@
 import type { ActionContext } from 'vuex'
 import { apiCart } from '../../api/modules/cart'
-import { apiUser } from '../../api'
+import { apiUser } from '../../api/lazyUser'
 import { hideLoading } from '../../platform'
 import { latestOnly } from '../../utils/latest'
 import type { RootState } from '../types'

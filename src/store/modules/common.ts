@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { apiCommon } from '../../api/modules/common'
-import { apiUser } from '../../api/modules/user'
+import { apiUser } from '../../api/lazyUser'
 import { isRefusal } from '../../api/request'
 import { navigateBack, reLaunch, getCurrentPages, services, setStorageSync, showToast } from '../../platform'
 import { looseEqual } from '../../utils/compare'

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { apiUser } from '../../api/modules/user'
+import { apiUser } from '../../api/lazyUser'
 import type { SmsProof } from '../../api/modules/user'
 import { showToast } from '../../platform'
 import * as T from '../mutation-types'

@@ -1,5 +1,5 @@
 import type { ActionContext } from 'vuex'
-import { apiUser } from '../../api/modules/user'
+import { apiUser } from '../../api/lazyUser'
 import { reLaunch, removeStorageSync, showToast } from '../../platform'
 import { isLogin } from '../../app/loginGuard'
 import * as T from '../mutation-types'

@@ -1,0 +1,26 @@
+import type { apiUser as ApiUser } from './modules/user'
+
+type Api = typeof ApiUser
+let api: Api | undefined
+let loaded: Promise<Api> | undefined
+
+/** Loads the member requests' module (once); every page but the start page waits for it. */
+export function loadUserApi(): Promise<Api> {
+  return (loaded ??= import('./modules/user').then((m) => (api = m.apiUser)))
+}
+
+/**
+ * The member requests for the core store: the same functions as `apiUser`, whose module
+ * loads with the first page after the start page, or the first member request, instead of
+ * with the start page. Once loaded, a call goes out at once, as a direct call would (a
+ * logout still sends the token it is about to remove).
+ */
+export const apiUser = new Proxy({} as Api, {
+  get: (_t, name: string) =>
+    api
+      ? api[name as keyof Api]
+      : (...args: unknown[]) =>
+          loadUserApi().then((a) =>
+            (a as Record<string, (...x: unknown[]) => Promise<unknown>>)[name](...args),
+          ),
+})
