@@ -168,6 +168,13 @@ describe('commission orders', () => {
 })
 
 describe('commission log', () => {
+  it('opens from the VIP centre figure 累积佣金', async () => {
+    const { w } = await open(['/pagesA/drp/drpinfo/drpinfo'])
+    await page(w).find('[data-figure="totals"]').trigger('click')
+    await settlePages()
+    expect(routes()).toEqual(['pagesA/drp/drpinfo/drpinfo', 'pagesA/drp/log/log'])
+  })
+
   it('shows the order number, the buyer or neither by kind, and the tag filled when split', async () => {
     const { w } = await open(['/pagesA/drp/log/log'])
     const rows = page(w).findAll('.drp-log__row')
