@@ -25,7 +25,9 @@ describe('member cards on the demo mall', () => {
     expect((await call('POST', '/api/v4/demo/pay', { order_string: strings[2].data })).status).toBe('success')
     const rec = (await call('GET', '/api/v4/drp/index')).data
     expect([rec.error, rec.audit, rec.shop_info.membership_card_id]).toEqual([0, 1, 1])
-    expect((await call('POST', '/api/v4/demo/pay', { order_string: strings[2].data })).errors.message).toBe('支付单已使用')
+    expect((await call('POST', '/api/v4/demo/pay', { order_string: strings[2].data })).errors.message).toBe(
+      '支付单已使用',
+    )
   })
 
   it.each([
@@ -41,17 +43,24 @@ describe('member cards on the demo mall', () => {
     const { call } = as(DRP_USER.new)
     const order = (await call('GET', '/api/v4/drp/change_card', { receive_type: 'order' })).data.list[0]
     expect(order.form_valid).toBe(false)
-    const refused = await call('POST', '/api/v4/drp/apply', { membership_card_id: order.id, receive_type: 'order' })
+    const refused = await call('POST', '/api/v4/drp/apply', {
+      membership_card_id: order.id,
+      receive_type: 'order',
+    })
     expect(refused.errors.message).toBe(order.valid_tip)
     expect((await call('GET', '/api/v4/drp/index')).data.error).toBe(2)
     const free = (await call('GET', '/api/v4/drp/change_card', { receive_type: 'free' })).data.list
     expect(free.every((c: any) => c.form_valid === true)).toBe(true)
-    expect((await call('POST', '/api/v4/drp/apply', { membership_card_id: free[0].id, receive_type: 'free' })).status).toBe('success')
+    expect(
+      (await call('POST', '/api/v4/drp/apply', { membership_card_id: free[0].id, receive_type: 'free' }))
+        .status,
+    ).toBe('success')
     expect((await call('GET', '/api/v4/drp/index')).data.error).toBe(0)
   })
 
   it('the goods channel lists the card goods, the bought one marked', async () => {
-    const list = (await as(DRP_USER.new).call('GET', '/api/v4/drp/change_card', { receive_type: 'goods' })).data.list
+    const list = (await as(DRP_USER.new).call('GET', '/api/v4/drp/change_card', { receive_type: 'goods' }))
+      .data.list
     expect(list[0].goods_list.map((g: any) => g.is_buy)).toEqual([0, 1, 0])
   })
 })

@@ -61,7 +61,8 @@ function standing(ctx: Ctx, c: DrpCard, type: string, renew: boolean) {
       form_valid: okay,
     }
   }
-  if (type === 'free') return { valid_msg: `免费${verb}「${c.name}」`, valid_tip: `您可以免费${verb}该会员卡`, form_valid: true }
+  if (type === 'free')
+    return { valid_msg: `免费${verb}「${c.name}」`, valid_tip: `您可以免费${verb}该会员卡`, form_valid: true }
   return { valid_msg: '该会员卡请在线购买', valid_tip: '', form_valid: false }
 }
 
@@ -142,7 +143,11 @@ export function registerDrpCard(r: Router, base: () => string): void {
     if (g) return g
     const c = buyable(ctx.body?.membership_card_id)
     if (!c) return failed('该会员卡不支持在线购买')
-    return ok({ novice: PURCHASE_NOVICE, price: yuan(channelOf(c, 'buy')!.value), agreement_id: c.agreement_id })
+    return ok({
+      novice: PURCHASE_NOVICE,
+      price: yuan(channelOf(c, 'buy')!.value),
+      agreement_id: c.agreement_id,
+    })
   })
 
   r.get(P + '/pay_info', (ctx) => {

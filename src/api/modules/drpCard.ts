@@ -8,8 +8,11 @@ export const drpCardApi = {
   /** One card by id, as the card application shows it. */
   getDrpCardInfo: (data: { card_id: Id }) => http.get(P + '/card_info', data),
   /** The cards offered for a channel (`list`, `agreement_id`), each with the member's standing for it. */
-  getDrpChangeCard: (data: { receive_type: string; membership_card_id_repeat?: Id; membership_card_id_renew?: Id }) =>
-    http.get(P + '/change_card', data),
+  getDrpChangeCard: (data: {
+    receive_type: string
+    membership_card_id_repeat?: Id
+    membership_card_id_renew?: Id
+  }) => http.get(P + '/change_card', data),
   /** Applies for (or renews) a card through a channel. */
   postDrpApply: (data: {
     membership_card_id: Id

@@ -52,7 +52,11 @@ describe('card application: card mode', () => {
     expect(txt(w, '.drp-apply__validity')).toBe('有效期：365天')
     expect(txt(w, '.drp-apply__value')).toBe('¥199.00')
     expect(txt(w, '.drp-apply__notes')).toContain('新手必读')
-    expect([has(w, '.drp-apply__bar'), has(w, '.drp-apply__arrow'), has(w, '.kmr-loading')]).toEqual([false, false, false])
+    expect([has(w, '.drp-apply__bar'), has(w, '.drp-apply__arrow'), has(w, '.kmr-loading')]).toEqual([
+      false,
+      false,
+      false,
+    ])
     await tap(w.w, '.drp-apply__right', '专属客服')
     expect(top().fullPath).toBe('/pagesA/drp/protection/protection?card_id=7&index=1')
   })
@@ -62,16 +66,20 @@ describe('card application: card mode', () => {
     [{ expiry_type: '', user_membership_card_rights_list: undefined, description: '' }],
   ])('%o shows no validity line, no rights block and no notes', async (o) => {
     const w = await apply('card_id=7', (wd) => answer(wd, 'GET', '/api/v4/drp/card_info', ok(card(o))))
-    expect([has(w, '.drp-apply__validity'), has(w, '.drp-apply__rights'), has(w, '.drp-apply__notes')]).toEqual([
-      false,
-      false,
-      false,
-    ])
+    expect([
+      has(w, '.drp-apply__validity'),
+      has(w, '.drp-apply__rights'),
+      has(w, '.drp-apply__notes'),
+    ]).toEqual([false, false, false])
   })
 
   it('a refused load lifts the cover and offers 重新加载', async () => {
     const w = await apply('card_id=9', (wd) =>
-      answer(wd, 'GET', '/api/v4/drp/card_info', { status: 'failed', errors: { message: '会员卡不存在' }, data: '' }),
+      answer(wd, 'GET', '/api/v4/drp/card_info', {
+        status: 'failed',
+        errors: { message: '会员卡不存在' },
+        data: '',
+      }),
     )
     expect(txt(w, '.load-failed')).toContain('会员卡不存在')
     expect(has(w, '.kmr-loading')).toBe(false)
@@ -98,7 +106,9 @@ describe('card application: application mode', () => {
     const w = await apply('receive_type=free&membership_card_id_renew=7', (wd) =>
       answer(wd, 'GET', '/api/v4/drp/change_card', cards(card())),
     )
-    expect(sent(w, '/api/v4/drp/change_card')).toEqual([{ receive_type: 'free', membership_card_id_renew: '7' }])
+    expect(sent(w, '/api/v4/drp/change_card')).toEqual([
+      { receive_type: 'free', membership_card_id_renew: '7' },
+    ])
   })
 
   it('the pager starts at the first card, moves with the arrows and stays inside the list', async () => {
@@ -135,7 +145,9 @@ describe('card application: application mode', () => {
   })
 
   it('the agreement: unticked at first, flipped by each tap, its title with the app name opens the article even unticked', async () => {
-    const w = await apply('receive_type=free', (wd) => answer(wd, 'GET', '/api/v4/drp/change_card', cards(card())))
+    const w = await apply('receive_type=free', (wd) =>
+      answer(wd, 'GET', '/api/v4/drp/change_card', cards(card())),
+    )
     const ticked = () => page(w.w).find('.drp-apply__tick').attributes('aria-checked')
     expect(ticked()).toBe('false')
     await tap(w.w, '.drp-apply__agree-text')
@@ -153,7 +165,12 @@ describe('card application: application mode', () => {
     const w = await apply('receive_type=integral&point=2000&membership_card_id_repeat=3', (wd) => {
       answer(wd, 'GET', '/api/v4/drp/change_card', cards(card()))
       // The VIP centre then finds the shop open, so it stays.
-      answer(wd, 'GET', '/api/v4/drp/index', ok({ error: 0, audit: 1, shop_info: {}, membership_card_info: {}, banner: [] }))
+      answer(
+        wd,
+        'GET',
+        '/api/v4/drp/index',
+        ok({ error: 0, audit: 1, shop_info: {}, membership_card_info: {}, banner: [] }),
+      )
       answer(wd, 'POST', '/api/v4/drp/apply', async () => {
         await new Promise<void>((r) => gate.push(r))
         return ok({ msg: '申请成功' })
@@ -183,7 +200,11 @@ describe('card application: application mode', () => {
       answer(wd, 'GET', '/api/v4/drp/change_card', () =>
         cards(card({ form_valid: valid, valid_tip: valid ? '已达标' : '累计消费未达标' })),
       )
-      answer(wd, 'POST', '/api/v4/drp/apply', { status: 'failed', errors: { message: '累计消费不足，申请失败' }, data: '' })
+      answer(wd, 'POST', '/api/v4/drp/apply', {
+        status: 'failed',
+        errors: { message: '累计消费不足，申请失败' },
+        data: '',
+      })
     })
     await tap(w.w, '.drp-apply__tick')
     await tap(w.w, '.drp-apply__main')
@@ -195,7 +216,11 @@ describe('card application: application mode', () => {
     valid = true
     const w2 = await apply('receive_type=order', (wd) => {
       answer(wd, 'GET', '/api/v4/drp/change_card', cards(card({ form_valid: 1 })))
-      answer(wd, 'POST', '/api/v4/drp/apply', { status: 'failed', errors: { message: '累计消费不足，申请失败' }, data: '' })
+      answer(wd, 'POST', '/api/v4/drp/apply', {
+        status: 'failed',
+        errors: { message: '累计消费不足，申请失败' },
+        data: '',
+      })
     })
     await tap(w2.w, '.drp-apply__tick')
     await tap(w2.w, '.drp-apply__main')
@@ -211,16 +236,38 @@ describe('card application: application mode', () => {
 describe('card application: the goods channel', () => {
   const goodsCard = card({
     goods_list: [
-      { goods_id: 13, goods_name: '精选茶礼', goods_thumb: '/g/13.svg', shop_price_formated: '¥199.00', is_buy: 0 },
-      { goods_id: 3, goods_name: '坚果礼盒', goods_thumb: '/g/3.svg', shop_price_formated: '¥89.90', is_buy: 1 },
+      {
+        goods_id: 13,
+        goods_name: '精选茶礼',
+        goods_thumb: '/g/13.svg',
+        shop_price_formated: '¥199.00',
+        is_buy: 0,
+      },
+      {
+        goods_id: 3,
+        goods_name: '坚果礼盒',
+        goods_thumb: '/g/3.svg',
+        shop_price_formated: '¥89.90',
+        is_buy: 1,
+      },
     ],
   })
 
   it('no face value, no bottom bar; bought goods say "已购买"; the picture opens the goods', async () => {
-    const w = await apply('receive_type=goods', (wd) => answer(wd, 'GET', '/api/v4/drp/change_card', cards(goodsCard)))
+    const w = await apply('receive_type=goods', (wd) =>
+      answer(wd, 'GET', '/api/v4/drp/change_card', cards(goodsCard)),
+    )
     expect([has(w, '.drp-apply__value'), has(w, '.drp-apply__bar')]).toEqual([false, false])
-    expect(page(w.w).findAll('.drp-apply__gfoot').map((f) => f.text().replace(/\s/g, ''))).toEqual(['¥199.00立即购买', '¥89.90已购买'])
-    expect(page(w.w).findAll('.drp-apply__tag').map((t) => t.text())).toEqual(['精选', '精选'])
+    expect(
+      page(w.w)
+        .findAll('.drp-apply__gfoot')
+        .map((f) => f.text().replace(/\s/g, '')),
+    ).toEqual(['¥199.00立即购买', '¥89.90已购买'])
+    expect(
+      page(w.w)
+        .findAll('.drp-apply__tag')
+        .map((t) => t.text()),
+    ).toEqual(['精选', '精选'])
     await tap(w.w, '.drp-apply__thumb')
     expect(top().fullPath).toBe('/pages/goodsDetail/goodsDetail?id=13')
   })

@@ -103,8 +103,16 @@ describe('reseller cashier', () => {
   })
 
   it.each([
-    ['a refusal', { status: 'failed', errors: { code: 1, message: '会员卡已下架' }, data: '' }, '会员卡已下架'],
-    ['a success without a string', { status: 'success', data: { order: 'x' } }, '获取支付信息失败，请重新选择'],
+    [
+      'a refusal',
+      { status: 'failed', errors: { code: 1, message: '会员卡已下架' }, data: '' },
+      '会员卡已下架',
+    ],
+    [
+      'a success without a string',
+      { status: 'success', data: { order: 'x' } },
+      '获取支付信息失败，请重新选择',
+    ],
     ['an empty string', { status: 'success', data: '' }, '获取支付信息失败，请重新选择'],
   ])('%s is never paid: its message shows, and choosing the row again asks again', async (_n, bad, msg) => {
     let good = false
@@ -173,7 +181,11 @@ describe('reseller cashier', () => {
 
   it('a refused card order shows the message with 重新加载', async () => {
     const w = await cashier(DONE, (wd) =>
-      answer(wd, 'GET', '/api/v4/drp/pay_info', { status: 'failed', errors: { message: '该会员卡不支持在线购买' }, data: '' }),
+      answer(wd, 'GET', '/api/v4/drp/pay_info', {
+        status: 'failed',
+        errors: { message: '该会员卡不支持在线购买' },
+        data: '',
+      }),
     )
     expect(page(w.w).find('.kmr-load-failed').text()).toContain('该会员卡不支持在线购买')
     answer(w, 'GET', '/api/v4/drp/pay_info', PAY_INFO)

@@ -14,14 +14,21 @@ const right = (name: string, o: Record<string, unknown> = {}) => ({
 })
 const RIGHTS = [
   right('会员折扣'),
-  right('专属客服', { code: 'customer', rights_configure: [{ label: '客服电话', value: '400-820-2026' }, { label: 'QQ', value: '8001' }] }),
+  right('专属客服', {
+    code: 'customer',
+    rights_configure: [
+      { label: '客服电话', value: '400-820-2026' },
+      { label: 'QQ', value: '8001' },
+    ],
+  }),
   right('生日礼包'),
   right('空号客服', { code: 'customer', rights_configure: [{ label: '客服电话', value: '' }] }),
 ]
 
 async function rights(query: string, list: unknown[] | undefined = RIGHTS) {
   const w = await open('/pagesA/drp/protection/protection?' + query, {
-    before: (wd) => answer(wd, 'GET', '/api/v4/drp/card_rights', ok({ user_membership_card_rights_list: list })),
+    before: (wd) =>
+      answer(wd, 'GET', '/api/v4/drp/card_rights', ok({ user_membership_card_rights_list: list })),
   })
   await vi.waitFor(() => expect(page(w.w).find('.drp-rights').exists()).toBe(true), { timeout: 30000 })
   await vi.waitFor(() => expect(page(w.w).find('.kmr-loading').exists()).toBe(false), { timeout: 10000 })
@@ -50,10 +57,13 @@ describe('card rights', () => {
     expect(inView(w)).toEqual(['生日礼包', '生日礼包'])
   })
 
-  it.each([['index=9'], ['index=-1'], ['index=x']])('%s outside the list shows the first right', async (q) => {
-    const w = await rights('card_id=1&' + q)
-    expect(inView(w)).toEqual(['会员折扣', '会员折扣'])
-  })
+  it.each([['index=9'], ['index=-1'], ['index=x']])(
+    '%s outside the list shows the first right',
+    async (q) => {
+      const w = await rights('card_id=1&' + q)
+      expect(inView(w)).toEqual(['会员折扣', '会员折扣'])
+    },
+  )
 
   it('"customer" with a number shows only its first setting and calls it; another code or an empty number shows no rule', async () => {
     const calls: string[] = []

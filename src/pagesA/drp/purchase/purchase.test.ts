@@ -7,7 +7,12 @@ async function purchase(query: string) {
   const w = await open('/pagesA/drp/purchase/purchase' + query, {
     before: (wd) => {
       setStorageSync('wgtinfo', JSON.stringify({ name: '禾沐集市' }))
-      answer(wd, 'GET', '/api/v4/drp/purchase', ok({ novice: '开通后<b>立即</b>生效', price: '¥199.00', agreement_id: 6 }))
+      answer(
+        wd,
+        'GET',
+        '/api/v4/drp/purchase',
+        ok({ novice: '开通后<b>立即</b>生效', price: '¥199.00', agreement_id: 6 }),
+      )
     },
   })
   await vi.waitFor(() => expect(page(w.w).find('.drp-buy').exists()).toBe(true), { timeout: 30000 })
@@ -22,7 +27,11 @@ describe('card purchase', () => {
     const w = await purchase('?membership_card_id=1')
     expect(sent(w, '/api/v4/drp/purchase')).toEqual([{ membership_card_id: '1' }])
     expect(txt(w, '.drp-buy__notice p')).toBe('开通后<b>立即</b>生效')
-    expect(page(w.w).findAll('.drp-buy__row').map((r) => r.text())).toEqual(['应付总额¥199.00', '支付方式在线支付'])
+    expect(
+      page(w.w)
+        .findAll('.drp-buy__row')
+        .map((r) => r.text()),
+    ).toEqual(['应付总额¥199.00', '支付方式在线支付'])
     expect(txt(w, '.drp-buy__pay')).toBe('立即支付¥199.00')
     await tap(w.w, '.drp-buy__pay')
     expect(w.fakes.lastToast()).toContain('请先阅读并同意')
