@@ -13,6 +13,7 @@ import {
   seedRepresentedGoods,
 } from '../seed/drpShop'
 import { img } from '../images'
+import { drpTeamMembers } from '../seed/drpEarn'
 import { yuan } from './goods'
 import { drpShopById, drpShopRecord, saveDrpShop, type DrpShopInfo } from './drpShopRecord'
 
@@ -20,6 +21,16 @@ import { drpShopById, drpShopRecord, saveDrpShop, type DrpShopInfo } from './drp
 interface Representation {
   goods: number[]
   cats: Set<number>
+}
+
+/** The main reseller's team members run shops of their own: a few goods and one category each. */
+function teamRepresentation(userId: number): Representation {
+  const offered = goods.filter((g) => representable(g.goods_id))
+  const start = (userId * 7) % Math.max(1, offered.length - 8)
+  return {
+    goods: offered.slice(start, start + 8).map((g) => g.goods_id),
+    cats: new Set([[14, 31, 34][userId % 3]]),
+  }
 }
 
 function representation(state: DemoState, userId: number): Representation {
@@ -30,7 +41,9 @@ function representation(state: DemoState, userId: number): Representation {
     r =
       userId === 1104
         ? { goods: [...seedRepresentedGoods], cats: new Set(seedRepresentedCats) }
-        : { goods: [], cats: new Set() }
+        : drpTeamMembers.some((m) => m.user_id === userId)
+          ? teamRepresentation(userId)
+          : { goods: [], cats: new Set() }
     all.set(userId, r)
   }
   return r

@@ -103,7 +103,7 @@ describe('kmr-product-list', () => {
 
   it.each([
     [0, null],
-    [1, '佣金比例12%'],
+    [1, '12%佣金比例'],
   ])(
     'a reseller card with commission %i: tag %s, no bottom row, goods detail link',
     async (commission, tag) => {

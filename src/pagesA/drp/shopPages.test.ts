@@ -281,6 +281,20 @@ describe('represented goods and the public shop', () => {
     expect(on()).toEqual([])
   })
 
+  it("a team member's detail opens that member's own shop with its goods", async () => {
+    const world = await open('/pagesA/drp/teamDetail/teamDetail?user_id=2001')
+    const link = page(world.w)
+      .findAll('*')
+      .find((e) => e.text() === '查看店铺')!
+    await link.trigger('click')
+    await settlePages()
+    for (let i = 0; i < 50 && document.querySelector('.kmr-loading'); i++) await settlePages()
+    expect(top().route).toBe('pagesA/drp/shop/shop')
+    const p = page(world.w)
+    expect(p.find('.drp-shop__name').text()).toBe('山间小禾的微店')
+    expect(p.findAll('.kmr-card').length).toBeGreaterThan(0)
+  })
+
   it('the share button hands the shop to the share sheet, or says where it cannot', async () => {
     const world = await open('/pagesA/drp/shop/shop?shop_id=104&parent_id=1104')
     const shares: unknown[] = []
