@@ -205,7 +205,7 @@ const REPLACED_BY: Record<string, string> = {
 
 describe('every route opens through the real stack', () => {
   it(
-    'shows its page, or the placeholder with the page title and the query',
+    'opens its own page: no route of the table is without one',
     { timeout: 60_000 },
     async () => {
       const w = demoWorld()
@@ -218,8 +218,8 @@ describe('every route opens through the real stack', () => {
         attachTo: document.body,
       })
       onTestFinished(() => host.unmount())
-      const unbuilt = new Set(unbuiltRoutes())
-      for (const [route, title] of TABLE) {
+      expect(unbuiltRoutes()).toEqual([])
+      for (const [route] of TABLE) {
         // The web page leaves at once without an address to show.
         const extra = route === 'pages/web-view/web-view' ? '&url=' + encodeURIComponent('https://m.example.com/') : ''
         await reLaunch({ url: `/${route}?from=test&id=7${extra}` })
@@ -229,20 +229,7 @@ describe('every route opens through the real stack', () => {
         const frames = host.findAll('.page-frame')
         expect(frames[0]?.attributes('data-route'), route).toBe(REPLACED_BY[route] ?? route)
         expect(stackEntries()[0].mounted, route).toBe(true)
-        if (unbuilt.has(route)) {
-          const text = frames[0].find('.placeholder').text()
-          expect(text, route).toContain(title === '-' || title === '' ? '禾沐集市' : title)
-          expect(text).toContain('暂未开放')
-          expect(text).toContain('from')
-          expect(text).toContain('test')
-        } else {
-          expect(frames[0].find('.placeholder').exists(), route).toBe(false)
-        }
       }
-      const left = unbuiltRoutes()
-      console.log(
-        `${left.length} of ${pages.length} routes still open the placeholder page:\n  ${left.join('\n  ')}`,
-      )
     },
   )
 })

@@ -24,13 +24,11 @@ export function loaderFor(route: string): PageLoader | undefined {
   return () => Promise.all([file(), loadAreaModules(), loadUserApi()]).then(([m]) => m)
 }
 
-/** Routes of the table whose page is not built yet; they open the placeholder page. */
+/** Routes of the table without a page file: a defect (a test fails on any), they cannot open. */
 export function unbuiltRoutes(): string[] {
   return pages.filter((r) => !loaderFor(r.path)).map((r) => r.path)
 }
 
-export const placeholder: PageLoader = () => import('./PlaceholderPage.vue')
-
 export function installPageTable(): void {
-  configurePages({ rows: pages, loaderFor, placeholder })
+  configurePages({ rows: pages, loaderFor })
 }

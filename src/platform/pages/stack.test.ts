@@ -120,6 +120,12 @@ describe('page stack', () => {
     await expect(navigateTo({ url: '/pages/nowhere/nowhere' })).rejects.toThrow(/page table/)
   })
 
+  it('rejects a route of the table that has no page', async () => {
+    setup()
+    configurePages({ rows: [{ path: 'pages/index/index', style: {} }], loaderFor: () => undefined })
+    await expect(reLaunch({ url: '/pages/index/index' })).rejects.toThrow(/no page file/)
+  })
+
   it('back key: onBackPress can take it; the last page needs a second press to quit', async () => {
     const fakes = installPlatformFakes()
     resetBackKey()

@@ -37,7 +37,8 @@ export interface CurrentPage {
 interface Config {
   rows: PageRow[]
   loaderFor: (route: string) => PageLoader | undefined
-  placeholder: PageLoader
+  /** Tests may stand one page in for every route; the app has none, a route without a page fails. */
+  placeholder?: PageLoader
 }
 
 let config: Config = { rows: [], loaderFor: () => undefined, placeholder: async () => ({}) }
@@ -103,6 +104,7 @@ async function makeEntry(url: string, fromRoute: string): Promise<PageEntry> {
   const row = findRow(route)
   if (!row) throw new Error(`page "${route}" is not in the page table`)
   const loader = config.loaderFor(route) ?? config.placeholder
+  if (!loader) throw new Error(`page "${route}" has no page file`)
   const mod: any = await loader()
   const component = markRaw(mod?.default ?? mod)
   return {
