@@ -22,6 +22,9 @@ import { Replies } from './replies'
  *     app.expectNoProblems()                    // no page error, Vue warning or console error
  *   })
  *
+ * `app.problems` holds page errors, Vue warnings and console errors; `app.blocked` the
+ * browser's reports of the security policy blocking an inline handler (not problems).
+ *
  * Every test starts from a stack of the home page alone with no rules and no problems
  * (`app.reset()` runs before each test). `apps` adds more pages of the worker (each with
  * its own storage and replies) for a suite that runs cases side by side; reset them yourself. `app.launch()` loads the app afresh (for storage
@@ -47,6 +50,8 @@ export interface Problem {
 
 export class App {
   problems: Problem[] = []
+  /** Reports of the page's security policy blocking something, since the last reset. */
+  blocked: string[] = []
   member: Member = 'guest'
 
   constructor(
@@ -57,9 +62,15 @@ export class App {
     page.on('pageerror', (e) => this.problems.push({ kind: 'pageerror', text: e.stack || e.message }))
     page.on('console', (m) => {
       const text = m.text()
-      if (m.type() === 'warning' && text.includes('[Vue warn]')) this.problems.push({ kind: 'vue-warn', text })
+      if (m.type() === 'warning' && text.includes('[Vue warn]'))
+        this.problems.push({ kind: 'vue-warn', text })
       // The browser's own line for a reply the suite broke on purpose is not the app's.
-      else if (m.type() === 'error' && !/^Failed to load resource/.test(text)) this.problems.push({ kind: 'console-error', text })
+      else if (m.type() === 'error' && /^Failed to load resource/.test(text)) return
+      // The page policy stopping an inline handler: Chromium reports it even while the
+      // sanitiser parses hostile HTML in an inert document. Kept apart: nothing ran.
+      else if (m.type() === 'error' && /violates the following Content Security Policy directive/.test(text))
+        this.blocked.push(text)
+      else if (m.type() === 'error') this.problems.push({ kind: 'console-error', text })
     })
   }
 
@@ -81,7 +92,10 @@ export class App {
   }
 
   async setStorage(key: string, raw: string | null): Promise<void> {
-    await this.page.evaluate(([k, v]) => (v === null ? localStorage.removeItem('mall:' + k) : localStorage.setItem('mall:' + k, v)), [key, raw] as const)
+    await this.page.evaluate(
+      ([k, v]) => (v === null ? localStorage.removeItem('mall:' + k) : localStorage.setItem('mall:' + k, v)),
+      [key, raw] as const,
+    )
   }
 
   /** Logs in as a demo member (a live session of the demo mall in storage), or out. */
@@ -119,7 +133,8 @@ export class App {
   /** The app coming back to the front (the top page's show hook runs again). */
   async reshow(): Promise<void> {
     await this.page.evaluate(() => {
-      const set = (v: string) => Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
+      const set = (v: string) =>
+        Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
       set('hidden')
       document.dispatchEvent(new Event('visibilitychange'))
       set('visible')
@@ -160,7 +175,8 @@ export class App {
       const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
       const top = frames.at(-1)
       if (!top) return { drawn: false, message: false, cover: false, text: '' }
-      const vis = (el: Element) => (el as any).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) ?? true
+      const vis = (el: Element) =>
+        (el as any).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) ?? true
       const barred = (el: Element) => !!el.closest('[data-cover-edge], .kmr-loading, .title-bar')
       let text = ''
       const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
@@ -196,8 +212,15 @@ export class App {
     await this.closeDialogs()
     const top = this.page.locator('.page-frame').last()
     const arrow = top.locator('.title-bar__back, .nav-bar__back').filter({ visible: true }).first()
-    if (how === 'arrow' && (await arrow.count())) await arrow.click()
-    else await this.page.goBack({ waitUntil: 'commit' }).catch(() => undefined)
+    // An arrow under a modal popup (the app update's) cannot be tapped: the back key then.
+    const tapped =
+      how === 'arrow' && (await arrow.count())
+        ? await arrow.click({ timeout: 2_000 }).then(
+            () => true,
+            () => false,
+          )
+        : false
+    if (!tapped) await this.page.goBack({ waitUntil: 'commit' }).catch(() => undefined)
     await expect
       .poll(() => this.stack(), {
         message: `${before.at(-1)}: ${how} leads back to ${before.at(-2)}`,
@@ -209,10 +232,17 @@ export class App {
   private async closeDialogs(): Promise<void> {
     const dialog = this.page.locator('.van-dialog').filter({ visible: true })
     for (let i = 0; i < 3 && (await dialog.count()); i++) {
-      const btn = dialog.first().locator('.van-dialog__cancel, .van-dialog__confirm').filter({ visible: true }).first()
+      const btn = dialog
+        .first()
+        .locator('.van-dialog__cancel, .van-dialog__confirm')
+        .filter({ visible: true })
+        .first()
       if (!(await btn.count())) break
       await btn.click({ timeout: 2_000 }).catch(() => undefined)
-      await dialog.first().waitFor({ state: 'hidden', timeout: 2_000 }).catch(() => undefined)
+      await dialog
+        .first()
+        .waitFor({ state: 'hidden', timeout: 2_000 })
+        .catch(() => undefined)
     }
   }
 
@@ -227,7 +257,9 @@ export class App {
     await this.replies.clear()
     const { stack, dialog } = await this.page.evaluate(() => ({
       stack: (window as any).__mall.getCurrentPages().map((p: any) => p.route) as string[],
-      dialog: [...document.querySelectorAll('.van-dialog')].some((d) => (d as any).checkVisibility?.() ?? true),
+      dialog: [...document.querySelectorAll('.van-dialog')].some(
+        (d) => (d as any).checkVisibility?.() ?? true,
+      ),
     }))
     if (stack.length !== 1 || stack[0] !== HOME) {
       await this.page.evaluate((home) => (window as any).__mall.reLaunch({ url: '/' + home }), HOME)
@@ -236,6 +268,7 @@ export class App {
     await this.settle(80)
     this.replies.clearLog()
     this.problems = []
+    this.blocked = []
   }
 }
 
@@ -267,7 +300,8 @@ export const test = base.extend<{ resetApp: void }, { mall: Running; app: App; a
   mall: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      if (!existsSync(`${DIST}/index.html`)) throw new Error(`${DIST} is missing: build it (see e2e/robustness/harness.ts)`)
+      if (!existsSync(`${DIST}/index.html`))
+        throw new Error(`${DIST} is missing: build it (see e2e/robustness/harness.ts)`)
       const r = await startDemoServer({ port: 0, staticDir: DIST, quiet: true })
       await use(r)
       await r.close()

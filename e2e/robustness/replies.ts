@@ -25,7 +25,16 @@ export type Fault =
   | 'emptyBody' // 200 with nothing in it
   | 'netError' // the connection fails
 
-export const FAULTS: Fault[] = ['null', 'emptyRecord', 'missing', 'wrongType', 'html500', 'notJson', 'emptyBody', 'netError']
+export const FAULTS: Fault[] = [
+  'null',
+  'emptyRecord',
+  'missing',
+  'wrongType',
+  'html500',
+  'notJson',
+  'emptyBody',
+  'netError',
+]
 
 export interface Match {
   /** Path under /api/v4/, e.g. "goods/show". */
@@ -126,7 +135,10 @@ export function faultAction(kind: Fault): Action {
     case 'null':
       return async (route) => {
         const { json } = await realJson(route)
-        await fulfillJson(route, rewriteData(json, () => null))
+        await fulfillJson(
+          route,
+          rewriteData(json, () => null),
+        )
       }
     case 'emptyRecord':
       return (route) => fulfillJson(route, {})
@@ -138,13 +150,21 @@ export function faultAction(kind: Fault): Action {
     case 'wrongType':
       return async (route) => {
         const { json } = await realJson(route)
-        await fulfillJson(route, rewriteData(json, (d) => wrongTypes(d)))
+        await fulfillJson(
+          route,
+          rewriteData(json, (d) => wrongTypes(d)),
+        )
       }
     case 'html500':
       return (route) =>
-        route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' })
+        route.fulfill({
+          status: 500,
+          contentType: 'text/html',
+          body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+        })
     case 'notJson':
-      return (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'Service Unavailable' })
+      return (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: 'Service Unavailable' })
     case 'emptyBody':
       return (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' })
     case 'netError':
@@ -244,7 +264,8 @@ export class Replies {
       arrived: async (n: number, timeout = 10_000) => {
         const until = Date.now() + timeout
         while (waiting.length < n) {
-          if (Date.now() > until) throw new Error(`held ${waiting.length} of ${n} requests for ${String(match.path)}`)
+          if (Date.now() > until)
+            throw new Error(`held ${waiting.length} of ${n} requests for ${String(match.path)}`)
           await new Promise<void>((r) => {
             arrivals.push(r)
             setTimeout(r, 100)
