@@ -11,13 +11,17 @@ const RESELLER = 1104
 
 const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/drp-shop-${name}.png` })
-const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__mall.navigateTo({ url: u }), url)
+const open = (page: Page, url: string) =>
+  page.evaluate((u) => (window as any).__mall.navigateTo({ url: u }), url)
 
 async function onRoute(page: Page, route: string) {
   await expect.poll(() => topRoute(page)).toBe(route)
 }
 
-test('reseller shop: goods mode, avatar, represent a goods, find it in the shop and its tabs', async ({ page, mall }) => {
+test('reseller shop: goods mode, avatar, represent a goods, find it in the shop and its tabs', async ({
+  page,
+  mall,
+}) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   mall.demo.state.settings.bonusOpen = 0
@@ -28,8 +32,10 @@ test('reseller shop: goods mode, avatar, represent a goods, find it in the shop 
   await onRoute(page, 'pages/index/index')
   const shop = () => drpMemberOf(mall.demo.state, RESELLER).shop!
 
-  // 1. Settings: goods mode and a new avatar, saved with "提交".
-  await open(page, '/pagesA/drp/set/set')
+  // 1. From the shop centre to its settings: goods mode and a new avatar, saved with "提交".
+  await open(page, '/pagesA/drp/drp')
+  await onRoute(page, 'pagesA/drp/drp')
+  await top(page).getByRole('button', { name: '微店设置' }).click()
   await onRoute(page, 'pagesA/drp/set/set')
   await expect(top(page).locator('input[name="shopName"]')).toHaveValue(shop().shop_name)
   await top(page).getByText('按商品代言').click()
@@ -43,8 +49,10 @@ test('reseller shop: goods mode, avatar, represent a goods, find it in the shop 
   expect(shop().type).toBe(2)
   expect(shop().picture).toMatch(/\/demo-upload\//)
 
-  // Goods mode: plain category titles; a third level leads to its goods.
-  await open(page, '/pagesA/drp/category/category')
+  // Back in the centre, which shows the goods mode: plain category titles; a third level leads to its goods.
+  await page.goBack()
+  await onRoute(page, 'pagesA/drp/drp')
+  await top(page).getByRole('button', { name: '选择代言商品' }).click()
   await onRoute(page, 'pagesA/drp/category/category')
   await expect(top(page).locator('.drp-cate__second').first()).toBeVisible()
   await expect(top(page).locator('[role="checkbox"]')).toHaveCount(0)
@@ -56,13 +64,19 @@ test('reseller shop: goods mode, avatar, represent a goods, find it in the shop 
   await shot(page, 'category-goods')
 
   // "我的代言": the new goods leads the list.
-  await open(page, `/pagesA/drp/list/list?shop_id=${shop().id}&parent_id=${RESELLER}&model=`)
+  await page.goBack()
+  await onRoute(page, 'pagesA/drp/category/category')
+  await page.goBack()
+  await onRoute(page, 'pagesA/drp/drp')
+  await top(page).getByRole('button', { name: '我的代言' }).click()
   await onRoute(page, 'pagesA/drp/list/list')
   await expect(top(page).locator('.drp-goods-row').first()).toContainText('智能手环')
   await shot(page, 'represented')
 
   // 2. "查看微店": the shop with the new avatar, and its tabs.
-  await open(page, `/pagesA/drp/shop/shop?shop_id=${shop().id}&parent_id=${RESELLER}`)
+  await page.goBack()
+  await onRoute(page, 'pagesA/drp/drp')
+  await top(page).getByRole('button', { name: '查看微店' }).click()
   await onRoute(page, 'pagesA/drp/shop/shop')
   await expect(top(page).locator('.drp-shop__avatar')).toHaveAttribute('src', /\/demo-upload\//)
   await expect(top(page).locator('.kmr-card').first()).toContainText('智能手环')
