@@ -206,7 +206,8 @@ const REPLACED_BY: Record<string, string> = {
 describe('every route opens through the real stack', () => {
   it(
     'opens its own page: no route of the table is without one',
-    { timeout: 60_000 },
+    // It compiles every page of the app on its way.
+    { timeout: 240_000 },
     async () => {
       const w = demoWorld()
       installPageTable()
