@@ -1,8 +1,8 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import { hideLoading, navigateTo, showLoading, showToast } from '../../platform'
+import { navigateTo } from '../../platform'
 import { isLogin, requireLogin } from '../../app/loginGuard'
 import { aboveZero, looseEqual } from '../../utils/compare'
-import { privateRuId } from '../../utils/privateShop'
+import { useAddCart } from '../../components/goods-frame/useAddCart'
 import type { GoodsInfo } from '../../store/modules/goods'
 import type { State } from '../../store'
 import type { Store } from 'vuex'
@@ -33,8 +33,6 @@ export function useSpec(store: Store<State>, goodsId: Ref<string>, num: Ref<numb
   const info = computed(() => store.state.goods.goodsInfo)
   const oper = computed(() => store.state.goods.goodsAttrOper)
   const listshow = ref(true)
-  const addCartClass = ref(false)
-  let adding = false
 
   const stock = computed(() =>
     hasGroups(info.value) ? (oper.value ? oper.value.stock : '') : info.value.goods_number,
@@ -50,6 +48,13 @@ export function useSpec(store: Store<State>, goodsId: Ref<string>, num: Ref<numb
     set: (v) => {
       info.value.cart_number = v
     },
+  })
+
+  const { addCartClass, addToCart: onAddCartClicked } = useAddCart(store, {
+    goodsId,
+    num,
+    spec: () => (hasGroups(info.value) ? [...store.state.goods.goodsAttrInit] : []),
+    cartNumber: cart_number,
   })
 
   function changeAttr() {
@@ -72,46 +77,6 @@ export function useSpec(store: Store<State>, goodsId: Ref<string>, num: Ref<numb
 
   function bindChange(v: number) {
     num.value = v
-  }
-
-  async function onAddCartClicked(rec_type: 0 | 10) {
-    if (adding) return
-    adding = true
-    addCartClass.value = false
-    showLoading({ title: '提交中...', mask: true })
-    let res: any
-    try {
-      res = await store.dispatch('setAddCart', {
-        goods_id: goodsId.value,
-        num: num.value,
-        spec: hasGroups(info.value) ? [...store.state.goods.goodsAttrInit] : [],
-        warehouse_id: '0',
-        area_id: '0',
-        parent_id: '0',
-        rec_type,
-      })
-    } finally {
-      adding = false
-      hideLoading()
-    }
-    if (res?.data === 1) {
-      if (rec_type === 10) {
-        // The server has taken the goods before the login test.
-        if (isLogin()) void navigateTo({ url: '/pages/checkout/checkout?rec_type=10' })
-        else void requireLogin()
-        return
-      }
-      addCartClass.value = true
-      showToast({ title: '已加入购物车', icon: 'success', duration: 1000 })
-      cart_number.value = Math.trunc(Number(cart_number.value) || 0) + num.value
-      void store.dispatch('setCommonCartNumber', { ru_id: privateRuId() })
-      return
-    }
-    showToast({
-      title: String(res?.data?.msg ?? res?.errors?.message ?? '加入购物车失败'),
-      icon: 'none',
-      duration: 1000,
-    })
   }
 
   function onStoreClicked() {
