@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import { aboveZero, isSet, looseEqual } from '../../utils/compare'
 
 /** A gallery entry: a picture address, or a record whose `img_url` is the address. */
@@ -50,4 +51,16 @@ export function quantityCap(limit: unknown, stock: unknown): number | '' {
 /** The goods has at least one specification group. */
 export function hasGroups(attr: unknown): boolean {
   return Array.isArray(attr) && attr.length > 0
+}
+
+/**
+ * Puts option `id` into group `i` of the choice, as a new array so watchers see it; false where
+ * that option is chosen already (no new price to ask for).
+ */
+export function chooseOption(choice: Ref<(number | string)[]>, i: number, id: number | string): boolean {
+  if (looseEqual(choice.value[i], id)) return false
+  const next = [...choice.value]
+  next[i] = id
+  choice.value = next
+  return true
 }

@@ -7,7 +7,7 @@ import { initialChoice, type GoodsInfo } from '../../store/modules/goods'
 import { aboveZero, looseEqual } from '../../utils/compare'
 import { latestOnly } from '../../utils/latest'
 import { richText } from '../../utils/richText'
-import { hasGroups } from './frame'
+import { chooseOption, hasGroups } from './frame'
 
 /**
  * What the presale, points-mall and group-purchase details share: the goods record held by
@@ -66,11 +66,7 @@ export function usePromotionDetail(goodsInfo: Ref<GoodsInfo>) {
   }
 
   function attrChange(i: number, optionId: number | string) {
-    if (looseEqual(goodsAttrInit.value[i], optionId)) return
-    const next = [...goodsAttrInit.value]
-    next[i] = optionId
-    goodsAttrInit.value = next
-    void changeAttr()
+    if (chooseOption(goodsAttrInit, i, optionId)) void changeAttr()
   }
   function bindChange(v: number) {
     num.value = v
