@@ -671,6 +671,13 @@ export const ROWS: Row[] = [
     button: '.drp-withdraw__btn',
     request: 'POST drp/transferred',
   },
+  {
+    url: '/pagesA/drp/apply/apply?receive_type=free',
+    member: 'drpnew',
+    reach: ['.drp-apply__tick', '.drp-apply__main'],
+    button: '.drp-apply__pbtn',
+    request: 'POST drp/apply',
+  },
   { url: '/pagesA/drp/set/set', member: 'drpshop', button: '.drp-set__submit', request: 'POST drp/settings' },
   {
     url: '/pagesA/drp/category/category',
@@ -871,8 +878,6 @@ for (const row of ROWS) {
 
 /** Requests that change the mall and have no row in the table, and why. */
 const NO_ROW: Record<string, string> = {
-  'POST /api/v4/drp/apply':
-    'no row yet: the member card application page joined the mall after this table was made',
   'POST /api/v4/address/import': 'no page sends it: a browser has no address book of the messenger to import',
   'POST /api/v4/user/avatar': 'sent once the picked picture is uploaded, not by a tap of its own',
   'POST /api/v4/cart/checked':
