@@ -674,7 +674,7 @@ export const ROWS: Row[] = [
   {
     url: '/pagesA/drp/apply/apply?receive_type=free',
     member: 'drpnew',
-    reach: ['.drp-apply__tick', '.drp-apply__main'],
+    reach: ['.drp-agree__tick', '.drp-apply__main'],
     button: '.drp-apply__pbtn',
     request: 'POST drp/apply',
   },
