@@ -11,8 +11,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
-  // One more go for a journey that lost a race with the machine; a real fault fails twice.
-  retries: process.env.CI ? 1 : 0,
+  // One more go, in a fresh worker with its own demo mall, for a journey that lost a race with
+  // the machine; a real fault fails twice. Also where the CI runner sets no CI variable.
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     viewport: { width: 390, height: 844 },

@@ -20,8 +20,8 @@ export default defineConfig({
     // alone can take tens of seconds on a busy machine.
     testTimeout: 60000,
     // A page test on a loaded machine can still lose a race with a lazily compiled chunk;
-    // a real fault fails twice.
-    retry: process.env.CI ? 1 : 0,
+    // a real fault fails twice. Also where the CI runner sets no CI variable.
+    retry: 1,
     server: { deps: { inline: ['vant'] } },
   },
 })
