@@ -52,7 +52,7 @@ test('a shopper opens a goods from the home page, chooses, changes the region, a
   await page.waitForTimeout(300)
   await page.screenshot({ path: 'test-results/goods-top.png' })
 
-  // Specification: the price and the chosen row follow.
+  // Options: the price and the chosen row follow.
   await goods.locator('.gd-spec__opt', { hasText: '尊享版' }).click()
   await expect(goods.locator('.gd-price__now')).toHaveText('¥349.00')
   await goods.locator('.gd-spec__opt', { hasText: '珍珠白' }).click()

@@ -18,7 +18,7 @@ test('group purchase as a guest who logs in, a presale booked after a region cha
   await page.goto(mall.url + '/')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 
-  // 1. A guest on the running group purchase: the ladder, a specification, "立即团", the login.
+  // 1. A guest on the running group purchase: the ladder, an option, "立即团", the login.
   await open(page, '/pagesA/groupbuy/detail/detail?id=204')
   await top(page).locator('[data-row="ladder"]').click()
   await expect(page.locator('.ladder-pop__row')).toHaveCount(4)

@@ -42,7 +42,7 @@ async function payWithBalance(page: Page) {
   await expect(top(page).locator('.done-card__title')).toHaveText('订单支付成功')
 }
 
-test('team buying: channel, a category, a goods, an open group, a specification, then the team pages', async ({
+test('team buying: channel, a category, a goods, an open group, its options, then the team pages', async ({
   page,
   mall,
 }) => {

@@ -7,13 +7,13 @@
 /** Sent with POST but only read (or price a choice), or sent by the app on its own, not by a tap. */
 export const NOT_A_CHANGE: Record<string, string> = {
   'POST /api/v4/bargain/detail': 'reads a bargain',
-  'POST /api/v4/bargain/property': 'prices a specification',
+  'POST /api/v4/bargain/property': 'prices a choice of options',
   'POST /api/v4/cart/default': 'the cart page selects its lines on show',
   'POST /api/v4/cart/goodsnum': 'reads the cart count',
   'POST /api/v4/catalog/brandlist': 'reads brands',
   'POST /api/v4/catalog/goodslist': 'reads goods',
   'POST /api/v4/giftcard/goods': 'reads the gift goods',
-  'POST /api/v4/goods/attrprice': 'prices a specification',
+  'POST /api/v4/goods/attrprice': 'prices a choice of options',
   'POST /api/v4/goods/shippingfee': 'prices the freight',
   'POST /api/v4/goods/show': 'reads a goods',
   'POST /api/v4/misc/appupdate': 'reads the version record',
@@ -26,7 +26,7 @@ export const NOT_A_CHANGE: Record<string, string> = {
   'POST /api/v4/shop/storebrand': 'reads brands',
   'POST /api/v4/store/list': 'reads pickup stores',
   'POST /api/v4/team/goodsdetail': 'reads a team goods',
-  'POST /api/v4/team/property': 'prices a specification',
+  'POST /api/v4/team/property': 'prices a choice of options',
   'POST /api/v4/trade/orderinfo': 'reads the checkout',
   'POST /api/v4/trade/paycode':
     'asks for the order string of the provider picked (a choice; the newest reply wins)',

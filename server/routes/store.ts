@@ -25,7 +25,7 @@ export function pickupOf(ctx: Ctx, storeId: number): Pickup | undefined {
   return p && p.store_id === storeId ? p : undefined
 }
 
-/** The lines a pickup request stands for: cart lines by id, or one goods with its specification. */
+/** The lines a pickup request stands for: cart lines by id, or one goods with its options. */
 function linesOf(ctx: Ctx, b: Record<string, unknown>): { lines: StoredLine[]; line?: StoredLine } | string {
   if (b.rec_id !== undefined && b.rec_id !== '') {
     const ids = String(b.rec_id).split(',').map(Number)

@@ -1,5 +1,5 @@
 /**
- * What the goods detail knows beyond the catalogue: specification groups with stock and
+ * What the goods detail knows beyond the catalogue: option groups with stock and
  * price per combination, promotions, coupons, services, descriptions. Keyed by the
  * catalogue's goods ids; a goods without an entry here is a plain goods.
  */

@@ -11,7 +11,7 @@ export interface SeedTeamGoods {
   /** Purchase limit; 0 means none. */
   astrict_num: number
   tc_id: number
-  /** How the record sends its specification groups. */
+  /** How the record sends its option groups. */
   attr: 'groups' | 'absent' | 'empty'
   /** All three service flags off. */
   noExtend?: boolean

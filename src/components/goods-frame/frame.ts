@@ -48,7 +48,7 @@ export function quantityCap(limit: unknown, stock: unknown): number | '' {
   return ''
 }
 
-/** The goods has at least one specification group. */
+/** The goods has at least one option group. */
 export function hasGroups(attr: unknown): boolean {
   return Array.isArray(attr) && attr.length > 0
 }

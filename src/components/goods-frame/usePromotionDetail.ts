@@ -11,7 +11,7 @@ import { chooseOption, hasGroups } from './frame'
 
 /**
  * What the presale, points-mall and group-purchase details share: the goods record held by
- * the page, the gallery and description, the specification choice priced from its own reply
+ * the page, the gallery and description, the option choice priced from its own reply
  * (the goods detail's choice stays), the quantity, the bar's chat, and the purchase that has
  * the server put the line into the kind's basket before the checkout opens.
  */
@@ -26,7 +26,7 @@ export function usePromotionDetail(goodsInfo: Ref<GoodsInfo>) {
   const listshow = ref(true)
 
   const goodsId = computed(() => String(goodsInfo.value.goods_id ?? ''))
-  // The specification groups as a list, or none: a reply of another shape offers no choice.
+  // The option groups as a list, or none: a reply of another shape offers no choice.
   const attr = computed(() => (Array.isArray(goodsInfo.value.attr) ? goodsInfo.value.attr : null))
   const groups = computed(() => hasGroups(attr.value))
   const gallerylList = computed(() =>

@@ -119,7 +119,7 @@ describe('kmr-product-list', () => {
   )
 
   it('adds one piece to the cart, marks only the card tapped last and refreshes the count', async () => {
-    // Goods 5, 12, 4, 6 and 10 take an add without a specification; goods 1 needs one.
+    // Goods 5, 12, 4, 6 and 10 take an add without options; goods 1 needs one.
     const { w, store, fakes } = list({ list: [card(5), card(1), card(12), card(4), card(6), card(10)] })
     const buttons = () => w.findAll('.kmr-card__cart')
     const marked = () =>

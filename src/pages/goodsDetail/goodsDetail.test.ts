@@ -51,7 +51,7 @@ async function tap(w: VueWrapper, selector: string, text?: string) {
   await flush(20)
 }
 
-describe('goods detail: specification and buying', () => {
+describe('goods detail: options and buying', () => {
   it('follows the chosen combination: its price, its stock and "库存不足" for the one sold out', async () => {
     const world = await open('/pages/goodsDetail/goodsDetail?id=1')
     const { w } = world

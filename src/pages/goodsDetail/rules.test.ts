@@ -12,7 +12,7 @@ const record = {
 describe('price text', () => {
   it.each([
     [
-      'specification price first',
+      'option price first',
       { ...record, promote_start_date: 1, promote_end_date: 2 },
       { goods_price_formated: '¥95.00' },
       '¥95.00',
@@ -24,7 +24,7 @@ describe('price text', () => {
       '¥80.00',
     ],
     [
-      'promotion price also when the specification answer has no price',
+      'promotion price also when the option answer has no price',
       { ...record, promote_start_date: 1, promote_end_date: 2 },
       { goods_price_formated: '' },
       '¥80.00',
@@ -39,7 +39,7 @@ describe('price text', () => {
     expect(priceText(info, oper as any)).toBe(want)
   })
 
-  it('market price of the specification, else of the record', () => {
+  it('market price of the chosen options, else of the record', () => {
     expect(marketPriceText(record, { market_price_formated: '¥120.00' })).toBe('¥120.00')
     expect(marketPriceText(record, '')).toBe('¥150.00')
   })

@@ -21,7 +21,7 @@ export const PROMOTION_TAGS: Record<number, string> = {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** The price shown: the chosen specification's, else the promotion's during a period, else the shop price. */
+/** The price shown: the chosen options', else the promotion's during a period, else the shop price. */
 export function priceText(info: GoodsInfo, oper: GoodsAttrOper | ''): string {
   if (oper && text(oper.goods_price_formated) !== '') return text(oper.goods_price_formated)
   if (aboveZero(info.promote_start_date) && aboveZero(info.promote_end_date))

@@ -26,7 +26,7 @@ export function hasGroups(info: GoodsInfo): boolean {
 }
 
 /**
- * Specification choice, quantity, add to cart, buy now and the pickup-store entry.
+ * Option choice, quantity, add to cart, buy now and the pickup-store entry.
  * `acting()` says whether this page may act on the shared record (it is on top and shows it).
  */
 export function useSpec(store: Store<State>, goodsId: Ref<string>, num: Ref<number>, acting: () => boolean) {

@@ -39,7 +39,7 @@ export interface GoodsCoupon {
 
 export interface GoodsState {
   goodsInfo: GoodsInfo
-  /** The chosen `goods_attr_id` of each specification group, in the order of `attr`. */
+  /** The chosen `goods_attr_id` of each option group, in the order of `attr`. */
   goodsAttrInit: (number | string)[]
   /** Stock, prices and name of the chosen combination; '' until its answer arrives. */
   goodsAttrOper: GoodsAttrOper | ''
@@ -59,7 +59,7 @@ export function initialChoice(attr: unknown): (number | string)[] {
   })
 }
 
-// Only the answer to the newest specification query may land: quick taps on two options
+// Only the answer to the newest option query may land: quick taps on two options
 // must not leave the first option's stock and price on screen.
 const attrReplies = latestOnly()
 

@@ -137,7 +137,7 @@ describe('bargain detail: roads', () => {
     expect(frames[1].find('.bargain-me__name').text()).toContain('禾沐会员')
   })
 
-  it('"立即购买" chooses the specification in the popup and enters the checkout of kind 8; a sold-out choice offers "库存不足"', async () => {
+  it('"立即购买" chooses the options in the popup and enters the checkout of kind 8; a sold-out choice offers "库存不足"', async () => {
     const world = await open(detail(11), { user: 1001 })
     await page(world.w).find('[data-btn="buy"]').trigger('click')
     await settlePages()
