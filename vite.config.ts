@@ -18,7 +18,10 @@ export default defineConfig(({ command }) => ({
   base: './',
   plugins: [vue(), withoutVantIconFont(), preloadStartPage('src/pages/index/index.vue'), ...(command === 'serve' ? [demoServerPlugin()] : [])],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@server': fileURLToPath(new URL('./server', import.meta.url)),
+    },
   },
   css: {
     postcss: { plugins: [rpxPlugin()] },

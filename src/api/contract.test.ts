@@ -6,10 +6,10 @@ import { apiUmp } from './modules/ump'
 import { apiCart } from './modules/cart'
 import { apiCrowdfunding } from './modules/crowdfunding'
 import { apiDrp } from './modules/drp'
-import { createDemo } from '../../server/app'
-import { installPlatformFakes } from '../platform/fakes'
-import { setStorageSync } from '../platform'
-import { flush } from '../test/demo'
+import { createDemo } from '@server/app'
+import { installPlatformFakes } from '@/platform/fakes'
+import { setStorageSync } from '@/platform'
+import { flush } from '@/test/demo'
 
 // Functions that by design send nothing.
 const SENDS_NOTHING = new Set(['apiCategory.getCategoryInfo'])

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, isRefusal } from './request'
 import { apiUser } from './modules/user'
-import { demoWorld, flush } from '../test/demo'
-import { fetchBackend, setHttpBackend } from '../platform/http'
-import { setStorageSync } from '../platform'
+import { demoWorld, flush } from '@/test/demo'
+import { fetchBackend, setHttpBackend } from '@/platform/http'
+import { setStorageSync } from '@/platform'
 
 describe('request helper', () => {
   it('reads token and client hash from storage at the moment each request is sent', async () => {

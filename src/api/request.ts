@@ -1,4 +1,4 @@
-import { getStorageSync, request, setStorageSync, type HttpMethod } from '../platform'
+import { getStorageSync, request, setStorageSync, type HttpMethod } from '@/platform'
 import { localConfig } from './config'
 
 /** Paths that must not carry the session token. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { runtime, setStorageSync } from '../platform'
-import { installPlatformFakes } from '../platform/fakes'
-import { pressBack, resetBackKey } from '../platform/pages/backKey'
-import { configurePages, navigationIdle, reLaunch } from '../platform/pages/stack'
+import { runtime, setStorageSync } from '@/platform'
+import { installPlatformFakes } from '@/platform/fakes'
+import { pressBack, resetBackKey } from '@/platform/pages/backKey'
+import { configurePages, navigationIdle, reLaunch } from '@/platform/pages/stack'
 import { installAndroidExit } from './androidExit'
 
 async function lastPage() {

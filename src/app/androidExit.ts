@@ -1,5 +1,5 @@
-import { getStorageSync, getSystemInfoSync, runtime } from '../platform'
-import { EXIT_HINT } from '../platform/pages/backKey'
+import { getStorageSync, getSystemInfoSync, runtime } from '@/platform'
+import { EXIT_HINT } from '@/platform/pages/backKey'
 
 export const RETURN_HINT = '即将返回禾沐集'
 export const BACKGROUND_DELAY_MS = 500

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { runtime, type Download } from '../platform'
-import { installPlatformFakes } from '../platform/fakes'
-import { localConfig } from '../api/config'
+import { runtime, type Download } from '@/platform'
+import { installPlatformFakes } from '@/platform/fakes'
+import { localConfig } from '@/api/config'
 import { downloadTitle, updateAppStore } from './appUpdate'
 
 describe('download titles', () => {

@@ -1,5 +1,5 @@
-import { localConfig } from '../api/config'
-import { getSystemInfoSync, runtime, showToast, showWaiting } from '../platform'
+import { localConfig } from '@/api/config'
+import { getSystemInfoSync, runtime, showToast, showWaiting } from '@/platform'
 
 let running = false
 

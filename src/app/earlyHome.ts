@@ -1,4 +1,4 @@
-import type { store as appStore } from '../store'
+import type { store as appStore } from '@/store'
 
 /**
  * The home page's module list, asked for at start-up beside the page's chunk rather than

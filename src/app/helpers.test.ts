@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { services, setStorageSync, PlatformUnavailable } from '../platform'
+import { services, setStorageSync, PlatformUnavailable } from '@/platform'
 import {
   configurePages,
   getCurrentPages,
   navigationIdle,
   reLaunch,
   navigateTo,
-} from '../platform/pages/stack'
-import PageHost from '../platform/pages/PageHost.vue'
-import { installPlatformFakes } from '../platform/fakes'
-import { pages } from '../pages'
-import { flush } from '../test/demo'
-import { store } from '../store'
+} from '@/platform/pages/stack'
+import PageHost from '@/platform/pages/PageHost.vue'
+import { installPlatformFakes } from '@/platform/fakes'
+import { pages } from '@/pages'
+import { flush } from '@/test/demo'
+import { store } from '@/store'
 import { helpers, outerHref, usePageMixin } from './helpers'
 import { isMallAddress, withLoginHash } from './webAddress'
 

@@ -1,6 +1,6 @@
 import type { App } from 'vue'
-import { $http } from '../api/request'
-import { localConfig } from '../api/config'
+import { $http } from '@/api/request'
+import { localConfig } from '@/api/config'
 import {
   getSystemInfoSync,
   navigateTo,
@@ -8,10 +8,10 @@ import {
   services,
   showToast,
   usePageEntry,
-} from '../platform'
-import { PAGE_KEY } from '../platform/pages/hooks'
-import { store } from '../store'
-import { formatDateTime, getCurDate, installDateFormat } from '../utils/date'
+} from '@/platform'
+import { PAGE_KEY } from '@/platform/pages/hooks'
+import { store } from '@/store'
+import { formatDateTime, getCurDate, installDateFormat } from '@/utils/date'
 import { isLogin, requireLogin } from './loginGuard'
 import { updateAppStore } from './appUpdate'
 

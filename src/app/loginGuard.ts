@@ -1,4 +1,4 @@
-import { getStorageSync, navigateTo, showModal } from '../platform'
+import { getStorageSync, navigateTo, showModal } from '@/platform'
 
 export const LOGIN_ROUTE = '/pages/login/login?delta=1'
 

@@ -1,18 +1,18 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { pages } from '../pages'
+import { pages } from '@/pages'
 import { unbuiltRoutes, installPageTable } from './pageRegistry'
-import PageHost from '../platform/pages/PageHost.vue'
+import PageHost from '@/platform/pages/PageHost.vue'
 import {
   configurePages,
   navigationIdle,
   reLaunch,
   startPullDownRefresh,
   stackEntries,
-} from '../platform/pages/stack'
-import { onPullDownRefresh } from '../platform'
-import { demoWorld, flush } from '../test/demo'
+} from '@/platform/pages/stack'
+import { onPullDownRefresh } from '@/platform'
+import { demoWorld, flush } from '@/test/demo'
 
 // The app's routes with their title-bar texts, in table order ("-": no title of its own).
 const TABLE = `

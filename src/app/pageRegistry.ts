@@ -1,9 +1,9 @@
 import type { Component } from 'vue'
-import { pages } from '../pages'
-import { configurePages } from '../platform/pages/stack'
-import type { PageLoader } from '../platform/pages/types'
-import { loadAreaModules } from '../store/lazyAreas'
-import { loadUserApi } from '../api/lazyUser'
+import { pages } from '@/pages'
+import { configurePages } from '@/platform/pages/stack'
+import type { PageLoader } from '@/platform/pages/types'
+import { loadAreaModules } from '@/store/lazyAreas'
+import { loadUserApi } from '@/api/lazyUser'
 
 // One lazily loaded chunk per page: the file of route "pages/x/y" is src/pages/x/y.vue.
 // An area's `components` folders hold no pages, so the start page carries no entries for them.

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigationIdle, reLaunch } from '../platform/pages/stack'
-import { setStorageSync } from '../platform'
-import { localConfig } from '../api/config'
-import { demoWorld, mountPages, settlePages } from '../test/demo'
-import { createQrTicket, loginArea } from '../../server/routes/login'
+import { getCurrentPages, navigationIdle, reLaunch } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { localConfig } from '@/api/config'
+import { demoWorld, mountPages, settlePages } from '@/test/demo'
+import { createQrTicket, loginArea } from '@server/routes/login'
 import { handleScanResult } from './qrLogin'
 
 const own = localConfig.websiteUrl

@@ -1,5 +1,5 @@
-import { navigateTo } from '../platform'
-import { localConfig } from '../api/config'
+import { navigateTo } from '@/platform'
+import { localConfig } from '@/api/config'
 
 /** The page that asks the shopper to confirm a login shown by a scanned code. */
 export const QR_LOGIN_PAGE = '/pages/scan/scan'

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, reLaunch } from '../platform/pages/stack'
-import { demoWorld, mountPages, settlePages } from '../test/demo'
-import { localConfig } from '../api/config'
+import { getCurrentPages, reLaunch } from '@/platform/pages/stack'
+import { demoWorld, mountPages, settlePages } from '@/test/demo'
+import { localConfig } from '@/api/config'
 import { richLinkAddress } from './richTextLinks'
 
 describe('links inside rich text', () => {

@@ -1,4 +1,4 @@
-import { localConfig } from '../api/config'
+import { localConfig } from '@/api/config'
 import { outerHref } from './helpers'
 
 /**

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getStorageSync, runtime, setStorageSync } from '../platform'
-import { configurePages, getCurrentPages, navigationIdle, reLaunch, stackEntries } from '../platform/pages/stack'
-import { pages } from '../pages'
-import { demoWorld, flush } from '../test/demo'
-import { onHide, onShow } from '../platform'
+import { getStorageSync, runtime, setStorageSync } from '@/platform'
+import { configurePages, getCurrentPages, navigationIdle, reLaunch, stackEntries } from '@/platform/pages/stack'
+import { pages } from '@/pages'
+import { demoWorld, flush } from '@/test/demo'
+import { onHide, onShow } from '@/platform'
 import { mount } from '@vue/test-utils'
-import PageHost from '../platform/pages/PageHost.vue'
+import PageHost from '@/platform/pages/PageHost.vue'
 import { COVER_LIMIT_MS, appHide, appShow, launch, privacyDiffers, startApp, storedPrivacy } from './startup'
 
 describe('consent comparison', () => {

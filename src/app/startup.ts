@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { pages } from '../pages'
+import { pages } from '@/pages'
 import {
   getCurrentPages,
   getStorage,
@@ -12,13 +12,13 @@ import {
   removeStorageSync,
   runtime,
   setStorageSync,
-} from '../platform'
-import { emitAppHide, emitAppShow } from '../platform/runtime'
-import { appVisibility, navigationIdle, stackEntries } from '../platform/pages/stack'
-import { store as appStore } from '../store'
-import type { PrivacyRecord, ShopConfig } from '../store/storageKeys'
-import { aboveZero, looseEqual } from '../utils/compare'
-import { storedRuId } from '../utils/privateShop'
+} from '@/platform'
+import { emitAppHide, emitAppShow } from '@/platform/runtime'
+import { appVisibility, navigationIdle, stackEntries } from '@/platform/pages/stack'
+import { store as appStore } from '@/store'
+import type { PrivacyRecord, ShopConfig } from '@/store/storageKeys'
+import { aboveZero, looseEqual } from '@/utils/compare'
+import { storedRuId } from '@/utils/privateShop'
 import { deepLinkRoute } from './deepLink'
 import { installAndroidExit } from './androidExit'
 import { dropEarlyHome, requestHomeEarly } from './earlyHome'

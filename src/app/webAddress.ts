@@ -1,4 +1,4 @@
-import { localConfig } from '../api/config'
+import { localConfig } from '@/api/config'
 
 function originOf(address: string): string | null {
   try {

@@ -1,16 +1,16 @@
 // Test support for the shared components: the real page table, every page a blank.
 import { defineComponent, h } from 'vue'
-import { pages } from '../pages'
+import { pages } from '@/pages'
 import {
   configurePages,
   getCurrentPages,
   navigateTo,
   navigationIdle,
   reLaunch,
-} from '../platform/pages/stack'
-import { emptyHooks } from '../platform/pages/types'
-import type { PageEntry } from '../platform/pages/stack'
-import { flush } from '../test/demo'
+} from '@/platform/pages/stack'
+import { emptyHooks } from '@/platform/pages/types'
+import type { PageEntry } from '@/platform/pages/stack'
+import { flush } from '@/test/demo'
 
 const blank = defineComponent({ render: () => h('div') })
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, getCurrentPages, reLaunch, topEntry } from '../platform/pages/stack'
-import { getStorageSync, setStorageSync } from '../platform'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../test/demo'
-import { CHANNELS, arrowUp } from '../components/promotion-channel/members'
+import { callHook, getCurrentPages, reLaunch, topEntry } from '@/platform/pages/stack'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { CHANNELS, arrowUp } from '@/components/promotion-channel/members'
 import { couponAction, couponAmount } from './coupon/couponRow'
-import noImage from '../static/no_image.svg'
+import noImage from '@/static/no_image.svg'
 
 let host: VueWrapper | undefined
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, getCurrentPages, navigateTo, reLaunch, topEntry } from '../platform/pages/stack'
-import { setStorageSync } from '../platform'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../test/demo'
-import { fundsArea } from '../../server/routes/funds'
+import { callHook, getCurrentPages, navigateTo, reLaunch, topEntry } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { fundsArea } from '@server/routes/funds'
 import { amountError } from './account/amount'
 import { couponAmount } from './coupon/amount'
 

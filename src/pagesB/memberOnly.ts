@@ -1,4 +1,4 @@
-import { isLogin, requireLogin } from '../app/loginGuard'
+import { isLogin, requireLogin } from '@/app/loginGuard'
 
 let guarding = false
 

@@ -1,9 +1,9 @@
 // Test support for the member pages: a demo world with the real page stack, logged in.
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, getCurrentPages, navigationIdle, reLaunch, topEntry } from '../platform/pages/stack'
-import { setServices, setStorageSync } from '../platform'
-import { demoWorld, flush, mountPages, type DemoWorld } from '../test/demo'
-import { ok, type Handler } from '../../server/router'
+import { callHook, getCurrentPages, navigationIdle, reLaunch, topEntry } from '@/platform/pages/stack'
+import { setServices, setStorageSync } from '@/platform'
+import { demoWorld, flush, mountPages, type DemoWorld } from '@/test/demo'
+import { ok, type Handler } from '@server/router'
 
 export type World = DemoWorld & { w: VueWrapper }
 

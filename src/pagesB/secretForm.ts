@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { navigateBack, showToast } from '../platform'
-import { formChecker, type FormRule } from '../utils/formCheck'
+import { navigateBack, showToast } from '@/platform'
+import { formChecker, type FormRule } from '@/utils/formCheck'
 
 /**
  * The add forms of red packets and stored-value cards: every field required, a tap

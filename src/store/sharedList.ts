@@ -1,8 +1,8 @@
 import type { ActionContext } from 'vuex'
-import { apiCategory } from '../api/modules/category'
-import { apiShop } from '../api/modules/shop'
-import type { ProductItem } from '../components/kmr-product-list/types'
-import { latestOnly } from '../utils/latest'
+import { apiCategory } from '@/api/modules/category'
+import { apiShop } from '@/api/modules/shop'
+import type { ProductItem } from '@/components/kmr-product-list/types'
+import { latestOnly } from '@/utils/latest'
 import * as T from './mutation-types'
 import type { RootState } from './types'
 

@@ -1,9 +1,9 @@
 import { computed, ref, type ComputedRef } from 'vue'
-import { onReachBottom, onShow } from '../platform'
-import { latestOnly } from '../utils/latest'
-import type { ProductItem } from '../components/kmr-product-list/types'
+import { onReachBottom, onShow } from '@/platform'
+import { latestOnly } from '@/utils/latest'
+import type { ProductItem } from '@/components/kmr-product-list/types'
 import { newListOwner, type ListFiller } from './sharedList'
-import { failureText } from '../components/load-cover/useLoadCover'
+import { failureText } from '@/components/load-cover/useLoadCover'
 
 /**
  * A page's side of a goods list kept in the store and shared by every page of its kind

@@ -1,5 +1,5 @@
-import { HttpFailure } from '../platform'
-import type { Demo } from '../../server/app'
+import { HttpFailure } from '@/platform'
+import type { Demo } from '@server/app'
 
 /**
  * Replies a broken or hostile server can give one path, as the in-process transport sees

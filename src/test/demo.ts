@@ -1,11 +1,11 @@
-import { createDemo, type Demo } from '../../server/app'
-import { installPlatformFakes, type PlatformFakes } from '../platform/fakes'
-import { localConfig } from '../api/config'
-import { makeStore, key, type State } from '../store'
+import { createDemo, type Demo } from '@server/app'
+import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes'
+import { localConfig } from '@/api/config'
+import { makeStore, key, type State } from '@/store'
 import type { Store } from 'vuex'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '../platform/pages/PageHost.vue'
-import { navigationIdle } from '../platform/pages/stack'
+import PageHost from '@/platform/pages/PageHost.vue'
+import { navigationIdle } from '@/platform/pages/stack'
 
 export interface DemoWorld {
   demo: Demo

@@ -1,5 +1,5 @@
 // Test support: the demo mall's replies held back or changed on their way to the page.
-import { localConfig } from '../api/config'
+import { localConfig } from '@/api/config'
 import type { DemoWorld } from './demo'
 
 type Req = { method: string; url: string; data?: unknown; header?: Record<string, string> }

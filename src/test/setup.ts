@@ -1,11 +1,11 @@
 // Every test starts with a clean platform: memory storage, recorded feedback, no network.
 import { beforeEach } from 'vitest'
-import { installPlatformFakes } from '../platform/fakes'
-import { resetStack } from '../platform/pages/stack'
-import { installPageTable } from '../app/pageRegistry'
-import { installRichTextLinks } from '../app/richTextLinks'
-import { loadAreaModules } from '../store/lazyAreas'
-import { loadUserApi } from '../api/lazyUser'
+import { installPlatformFakes } from '@/platform/fakes'
+import { resetStack } from '@/platform/pages/stack'
+import { installPageTable } from '@/app/pageRegistry'
+import { installRichTextLinks } from '@/app/richTextLinks'
+import { loadAreaModules } from '@/store/lazyAreas'
+import { loadUserApi } from '@/api/lazyUser'
 
 // As in the app, link taps inside rich text go through the one shared handler.
 if (typeof document !== 'undefined') installRichTextLinks()

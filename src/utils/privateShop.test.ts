@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getStorageSync, setStorageSync } from '../platform'
-import { demoWorld } from '../test/demo'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { demoWorld } from '@/test/demo'
 import { getPrivateStorage, isPrivateShop, privateRuId, setupPrivateStorage, storedRuId } from './privateShop'
 
 const asks = (w: ReturnType<typeof demoWorld>) =>

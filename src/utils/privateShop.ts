@@ -1,6 +1,6 @@
-import { getStorageSync, setStorageSync } from '../platform'
+import { getStorageSync, setStorageSync } from '@/platform'
 import { looseEqual } from './compare'
-import type { PrivateStorage } from '../store/storageKeys'
+import type { PrivateStorage } from '@/store/storageKeys'
 
 /**
  * The private-shop context: a shop that runs its own app front. Every reader goes

@@ -1,4 +1,4 @@
-import { showModal, showToast } from '../../platform'
+import { showModal, showToast } from '@/platform'
 import { http } from '../request'
 
 /** A phone number proved by its SMS code: `client` ties the code to the picture it was sent under. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Countdown from './countdown.vue'
-import { PAGE_KEY } from '../../platform/pages/hooks'
-import { callHook } from '../../platform/pages/stack'
-import { formatDateTime } from '../../utils/date'
+import { PAGE_KEY } from '@/platform/pages/hooks'
+import { callHook } from '@/platform/pages/stack'
+import { formatDateTime } from '@/utils/date'
 import { fakeEntry } from '../testPages'
 
 const T0 = new Date('2024/05/01 10:00:00').getTime()

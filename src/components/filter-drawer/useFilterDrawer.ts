@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import type { Reply } from '../../api/request'
+import type { Reply } from '@/api/request'
 
 /** A brand row of the brand drawer. */
 export interface BrandRow {

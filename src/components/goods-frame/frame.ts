@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { aboveZero, isSet, looseEqual } from '../../utils/compare'
+import { aboveZero, isSet, looseEqual } from '@/utils/compare'
 
 /** A gallery entry: a picture address, or a record whose `img_url` is the address. */
 export type Picture = string | { img_url?: string }

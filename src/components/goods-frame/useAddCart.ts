@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
 import type { Store } from 'vuex'
-import { hideLoading, navigateTo, showLoading, showToast } from '../../platform'
-import { isLogin, requireLogin } from '../../app/loginGuard'
-import { privateRuId } from '../../utils/privateShop'
-import type { State } from '../../store'
+import { hideLoading, navigateTo, showLoading, showToast } from '@/platform'
+import { isLogin, requireLogin } from '@/app/loginGuard'
+import { privateRuId } from '@/utils/privateShop'
+import type { State } from '@/store'
 
 /**
  * Puts the chosen goods into the cart (0) or the buy-now basket (10, then the checkout).

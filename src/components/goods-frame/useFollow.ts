@@ -1,8 +1,8 @@
 import { watch, type Ref } from 'vue'
 import type { Store } from 'vuex'
-import { isLogin, requireLogin } from '../../app/loginGuard'
-import type { State } from '../../store'
-import { looseEqual } from '../../utils/compare'
+import { isLogin, requireLogin } from '@/app/loginGuard'
+import type { State } from '@/store'
+import { looseEqual } from '@/utils/compare'
 
 /**
  * The follow button of a detail page: a guest is asked to log in; a member's tap sends the

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import KmrCommonNav from './kmr-common-nav.vue'
-import { setStorageSync } from '../../platform'
+import { setStorageSync } from '@/platform'
 import { settle, stackOf, stackPaths } from '../testPages'
 
 const nav = () =>

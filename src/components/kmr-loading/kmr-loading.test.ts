@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import KmrLoading from './kmr-loading.vue'
 import KmrNotContent from '../kmr-not-content/kmr-not-content.vue'
-import { installPlatformFakes } from '../../platform/fakes'
+import { installPlatformFakes } from '@/platform/fakes'
 
 describe('kmr-loading', () => {
   it('covers the whole window while loading and lifts at once', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KmrProductList from './kmr-product-list.vue'
-import { demoWorld } from '../../test/demo'
+import { demoWorld } from '@/test/demo'
 import { settle, stackOf, stackPaths } from '../testPages'
 import type { ProductItem } from './types'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { failureText, useLoadCover } from './useLoadCover'
-import { refusalReply } from '../../api/request'
+import { refusalReply } from '@/api/request'
 
 describe('the loading cover of a page', () => {
   it('lifts however the load ends, and only the newest load decides', async () => {

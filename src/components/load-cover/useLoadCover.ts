@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { NETWORK_FAILED_TEXT } from '../../api/request'
+import { NETWORK_FAILED_TEXT } from '@/api/request'
 
 /**
  * The text a failed reply shows, in whichever reply shape it came: `errors.message`, the

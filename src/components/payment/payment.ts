@@ -1,6 +1,6 @@
-import { services } from '../../platform'
-import type { PayProvider } from '../../platform/services'
-import { apiCommon, localConfig } from '../../api'
+import { services } from '@/platform'
+import type { PayProvider } from '@/platform/services'
+import { apiCommon, localConfig } from '@/api'
 
 /** One way to pay as the payment popup lists it. */
 export interface PayChoice {

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { getStorageSync, showModal } from '../../platform'
+import { getStorageSync, showModal } from '@/platform'
 import { DEMO_PROVIDER, paymentProviders, payWith, type PayChoice } from './payment'
 
 export type PayEntry = PayChoice

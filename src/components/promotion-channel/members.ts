@@ -1,4 +1,4 @@
-import type { ChannelList } from '../../store/modules/ump'
+import type { ChannelList } from '@/store/modules/ump'
 
 /** One sort item of a channel's sort row. */
 export interface SortItem {

@@ -1,6 +1,6 @@
 import type { Store } from 'vuex'
-import type { State } from '../../store'
-import { aboveZero, looseEqual } from '../../utils/compare'
+import type { State } from '@/store'
+import { aboveZero, looseEqual } from '@/utils/compare'
 import { regionPosition, type RegionData } from './useRegion'
 
 export interface ShippingFeeRecord {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { getStorageSync, setStorageSync } from '../../platform'
-import { demoWorld, flush } from '../../test/demo'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { demoWorld, flush } from '@/test/demo'
 import { useRegion, type RegionFamily } from './useRegion'
 
 function family() {

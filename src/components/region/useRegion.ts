@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue'
-import { getStorage, setStorage, showToast } from '../../platform'
-import { useStore } from '../../store'
-import type { RegionItem } from '../../store/storageKeys'
-import { looseEqual } from '../../utils/compare'
-import { latestOnly } from '../../utils/latest'
+import { getStorage, setStorage, showToast } from '@/platform'
+import { useStore } from '@/store'
+import type { RegionItem } from '@/store/storageKeys'
+import { looseEqual } from '@/utils/compare'
+import { latestOnly } from '@/utils/latest'
 
 /**
  * The region family: a page's chosen delivery region of four levels, picked level by

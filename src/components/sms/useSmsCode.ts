@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { onLoad, onUnload, showToast } from '../../platform'
-import { useStore } from '../../store'
-import { rules } from '../../utils/formCheck'
+import { onLoad, onUnload, showToast } from '@/platform'
+import { useStore } from '@/store'
+import { rules } from '@/utils/formCheck'
 
 export const SEND_TEXT = '获取验证码'
 const COUNTDOWN = 60

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { onReachBottom, onShow } from '../../platform'
-import { usePagedList } from '../../utils/usePagedList'
+import { onReachBottom, onShow } from '@/platform'
+import { usePagedList } from '@/utils/usePagedList'
 
 /** The three states of a member's vouchers, in tab order. */
 export const STATE_TABS = ['未使用', '已使用', '已过期']

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Tabbar from './tabbar.vue'
-import { setStorageSync } from '../../platform'
-import { makeStore, key } from '../../store'
+import { setStorageSync } from '@/platform'
+import { makeStore, key } from '@/store'
 import { settle, stackOf, stackPaths } from '../testPages'
 
 function bar(curpage: string, cartNumber = 0) {

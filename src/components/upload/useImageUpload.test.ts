@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { setServices, setStorageSync } from '../../platform'
-import type { ChosenImage, MediaService } from '../../platform/services'
-import { demoWorld, flush, type DemoWorld } from '../../test/demo'
+import { setServices, setStorageSync } from '@/platform'
+import type { ChosenImage, MediaService } from '@/platform/services'
+import { demoWorld, flush, type DemoWorld } from '@/test/demo'
 import { imageKind, MAX_IMAGE_BYTES, TOO_LARGE, UPLOAD_FAILED, useImageUpload, WRONG_TYPE } from './useImageUpload'
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]

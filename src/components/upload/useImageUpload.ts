@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { hideLoading, services, showLoading, showToast } from '../../platform'
-import type { ChosenImage } from '../../platform/services'
-import { useStore } from '../../store'
+import { hideLoading, services, showLoading, showToast } from '@/platform'
+import type { ChosenImage } from '@/platform/services'
+import { useStore } from '@/store'
 
 /** What the server stores the picture as: the avatar and card photos, review pictures, after-sales pictures, a shop's background. */
 export type UploadKind = 'touxian' | 'dange' | 'apply' | 'kefu' | 'shop_bg'

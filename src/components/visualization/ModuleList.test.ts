@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ModuleList from './ModuleList.vue'
-import { demoWorld, flush } from '../../test/demo'
+import { demoWorld, flush } from '@/test/demo'
 
 let w: VueWrapper | undefined
 afterEach(() => w?.unmount())

@@ -1,5 +1,5 @@
-import { outerHref } from '../../app/helpers'
-import { usePageEntry } from '../../platform'
+import { outerHref } from '@/app/helpers'
+import { usePageEntry } from '@/platform'
 
 /** A link entry of a module's `list`. */
 export interface LinkEntry {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, getCurrentPages, reLaunch, topEntry } from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
+import { callHook, getCurrentPages, reLaunch, topEntry } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 
 let host: VueWrapper | undefined
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, getCurrentPages, reLaunch, topEntry } from '../../platform/pages/stack'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
-import { breakPath } from '../../test/brokenReplies'
+import { callHook, getCurrentPages, reLaunch, topEntry } from '@/platform/pages/stack'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { breakPath } from '@/test/brokenReplies'
 
 let host: VueWrapper | undefined
 afterEach(() => {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages/stack'
-import { getStorageSync, setStorageSync } from '../../platform'
-import { demoWorld, mountPages, settlePages } from '../../test/demo'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages/stack'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { demoWorld, mountPages, settlePages } from '@/test/demo'
 import { submitRefusals } from './useCartList'
 import { pickupIds } from './useCartRegion'
-import { BROKEN_RECORD_REPLIES, breakPath } from '../../test/brokenReplies'
+import { BROKEN_RECORD_REPLIES, breakPath } from '@/test/brokenReplies'
 
 type World = ReturnType<typeof demoWorld> & { w: VueWrapper }
 let mounted: VueWrapper | undefined

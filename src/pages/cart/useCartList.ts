@@ -1,4 +1,4 @@
-import { cartDispatch, ensureCartState } from '../../store/cartArea'
+import { cartDispatch, ensureCartState } from '@/store/cartArea'
 import { computed, reactive, ref, watch } from 'vue'
 import {
   getCurrentPages,
@@ -7,16 +7,16 @@ import {
   showModal,
   showToast,
   stopPullDownRefresh,
-} from '../../platform'
-import { isLogin, LOGIN_ROUTE } from '../../app/loginGuard'
+} from '@/platform'
+import { isLogin, LOGIN_ROUTE } from '@/app/loginGuard'
 import type { Store } from 'vuex'
-import type { State } from '../../store'
-import type { CartGroup, CartShop } from '../../store/modules/shopping'
-import { shopLines } from '../../store/modules/cartActions'
-import { getPrivateStorage } from '../../utils/privateShop'
-import { aboveZero, looseEqual } from '../../utils/compare'
-import { latestOnly } from '../../utils/latest'
-import { failureText } from '../../components/load-cover/useLoadCover'
+import type { State } from '@/store'
+import type { CartGroup, CartShop } from '@/store/modules/shopping'
+import { shopLines } from '@/store/modules/cartActions'
+import { getPrivateStorage } from '@/utils/privateShop'
+import { aboveZero, looseEqual } from '@/utils/compare'
+import { latestOnly } from '@/utils/latest'
+import { failureText } from '@/components/load-cover/useLoadCover'
 
 /** The quantity of a line is sent this long after its last change. */
 export const QUANTITY_DELAY = 1000

@@ -1,10 +1,10 @@
-import { cartDispatch } from '../../store/cartArea'
+import { cartDispatch } from '@/store/cartArea'
 import { ref } from 'vue'
-import { showToast } from '../../platform'
+import { showToast } from '@/platform'
 import type { Store } from 'vuex'
-import type { State } from '../../store'
-import { looseEqual } from '../../utils/compare'
-import { latestOnly } from '../../utils/latest'
+import type { State } from '@/store'
+import { looseEqual } from '@/utils/compare'
+import { latestOnly } from '@/utils/latest'
 
 export interface Gift {
   id: string | number

@@ -1,10 +1,10 @@
 import { ref } from 'vue'
-import { navigateTo, showModal, showToast } from '../../platform'
+import { navigateTo, showModal, showToast } from '@/platform'
 import type { Store } from 'vuex'
-import type { State } from '../../store'
-import { CLEARED, useRegion } from '../../components/region/useRegion'
-import { isLogin, LOGIN_ROUTE } from '../../app/loginGuard'
-import type { CartShop } from '../../store/modules/shopping'
+import type { State } from '@/store'
+import { CLEARED, useRegion } from '@/components/region/useRegion'
+import { isLogin, LOGIN_ROUTE } from '@/app/loginGuard'
+import type { CartShop } from '@/store/modules/shopping'
 
 /** The route of a shop's pickup: its selected lines that a store can hand over. */
 export function pickupIds(shop: CartShop | undefined): string {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateBack, navigateTo } from '../../platform/pages/stack'
-import { answer, hold, ok, open, page, sent, settle, tap, top, type World } from '../../pagesB/pageTesting'
-import { seedInvoice } from '../../../server/routes/invoice'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/pages/stack'
+import { answer, hold, ok, open, page, sent, settle, tap, top, type World } from '@/pagesB/pageTesting'
+import { seedInvoice } from '@server/routes/invoice'
 import { consigneeRegion } from './useDelivery'
 import { host, lineTarget } from './useCheckoutRecord'
 

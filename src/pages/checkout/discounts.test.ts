@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
-import { hold, open, page, sent, settle, top, type World } from '../../pagesB/pageTesting'
+import { hold, open, page, sent, settle, top, type World } from '@/pagesB/pageTesting'
 
 const vm = () => top().$vm as any
 const body = () => new DOMWrapper(document.body)

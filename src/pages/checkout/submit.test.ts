@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack } from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
-import { answer, ok, open, page, sent, settle, tap, top, type World } from '../../pagesB/pageTesting'
+import { getCurrentPages, navigateBack } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { answer, ok, open, page, sent, settle, tap, top, type World } from '@/pagesB/pageTesting'
 import { activityIds, orderNumber, refererOf } from './useSubmit'
 
 const CHECKOUT = '/pages/checkout/checkout'

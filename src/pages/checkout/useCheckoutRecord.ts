@@ -1,11 +1,11 @@
 import { computed, reactive, ref } from 'vue'
-import { navigateTo, onUnload, reLaunch, showLoading } from '../../platform'
+import { navigateTo, onUnload, reLaunch, showLoading } from '@/platform'
 import type { Store } from 'vuex'
-import type { State } from '../../store'
-import { cartDispatch, ensureCartState } from '../../store/cartArea'
-import type { CheckoutRecord } from '../../store/modules/shopping'
-import { $websiteUrl, outerHref } from '../../app/helpers'
-import { latestOnly } from '../../utils/latest'
+import type { State } from '@/store'
+import { cartDispatch, ensureCartState } from '@/store/cartArea'
+import type { CheckoutRecord } from '@/store/modules/shopping'
+import { $websiteUrl, outerHref } from '@/app/helpers'
+import { latestOnly } from '@/utils/latest'
 
 export type Query = Record<string, string | undefined>
 

@@ -1,12 +1,12 @@
 import { computed, ref, type Ref } from 'vue'
-import { navigateTo, showToast } from '../../platform'
+import { navigateTo, showToast } from '@/platform'
 import type { Store } from 'vuex'
-import type { State } from '../../store'
-import { cartDispatch } from '../../store/cartArea'
-import type { CheckoutRecord } from '../../store/modules/shopping'
-import { looseEqual } from '../../utils/compare'
-import { latestOnly } from '../../utils/latest'
-import { sumCents } from '../../utils/money'
+import type { State } from '@/store'
+import { cartDispatch } from '@/store/cartArea'
+import type { CheckoutRecord } from '@/store/modules/shopping'
+import { looseEqual } from '@/utils/compare'
+import { latestOnly } from '@/utils/latest'
+import { sumCents } from '@/utils/money'
 
 export interface ShippingOption {
   shipping_id: string | number

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import type { Store } from 'vuex'
-import type { State } from '../../store'
-import { http } from '../../api/request'
-import { cartDispatch } from '../../store/cartArea'
-import { aboveZero } from '../../utils/compare'
+import type { State } from '@/store'
+import { http } from '@/api/request'
+import { cartDispatch } from '@/store/cartArea'
+import { aboveZero } from '@/utils/compare'
 
 export const initialBonus = () => ({
   bonusContent: '不使用红包',

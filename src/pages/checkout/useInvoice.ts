@@ -1,7 +1,7 @@
 import { reactive, ref, type Ref } from 'vue'
-import { navigateTo, showModal, showToast } from '../../platform'
-import { http } from '../../api/request'
-import { latestOnly } from '../../utils/latest'
+import { navigateTo, showModal, showToast } from '@/platform'
+import { http } from '@/api/request'
+import { latestOnly } from '@/utils/latest'
 
 export interface Invoice {
   invoiceType: boolean

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { hideLoading, showLoading, showToast } from '../../platform'
-import type { CheckoutRecord } from '../../store/modules/shopping'
-import { aboveZero } from '../../utils/compare'
+import { hideLoading, showLoading, showToast } from '@/platform'
+import type { CheckoutRecord } from '@/store/modules/shopping'
+import { aboveZero } from '@/utils/compare'
 import type { useRecalc } from './useDiscounts'
 
 /** A balance amount the server may be asked for: non-negative, at most two decimals. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
-import { answer, hold, ok, open, page, sent, settle, top, type World } from '../../pagesB/pageTesting'
+import { answer, hold, ok, open, page, sent, settle, top, type World } from '@/pagesB/pageTesting'
 import { balanceAmount } from './useWallet'
 
 const CHECKOUT = '/pages/checkout/checkout'

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { answer, ok, open, page, sent, settle, tap, top, type World } from '../../pagesB/pageTesting'
+import { answer, ok, open, page, sent, settle, tap, top, type World } from '@/pagesB/pageTesting'
 
 const DONE = '/pages/done/done?order_sn=2026001'
 const info = (o: Record<string, unknown>) =>

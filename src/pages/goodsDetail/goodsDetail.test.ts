@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, navigationIdle, reLaunch } from '../../platform/pages/stack'
-import { getStorageSync, setStorageSync } from '../../platform'
-import { demoWorld, flush, mountPages } from '../../test/demo'
+import { getCurrentPages, navigateTo, navigationIdle, reLaunch } from '@/platform/pages/stack'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { demoWorld, flush, mountPages } from '@/test/demo'
 import { couponState } from './useServices'
-import { COLLECT_GOODS } from '../../store/mutation-types'
+import { COLLECT_GOODS } from '@/store/mutation-types'
 
 type World = ReturnType<typeof demoWorld> & { w: VueWrapper }
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages/stack'
-import { demoWorld, flush, mountPages, settlePages } from '../../test/demo'
-import { BROKEN_RECORD_REPLIES, breakPath } from '../../test/brokenReplies'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages/stack'
+import { demoWorld, flush, mountPages, settlePages } from '@/test/demo'
+import { BROKEN_RECORD_REPLIES, breakPath } from '@/test/brokenReplies'
 
 let host: VueWrapper | undefined
 afterEach(() => {

@@ -7,15 +7,15 @@ import {
   setStorageSync,
   topEntry,
   usePageEntry,
-} from '../../platform'
-import { isLogin } from '../../app/loginGuard'
-import { updateAppid } from '../../app/helpers'
-import type { State } from '../../store'
-import type { GoodsInfo } from '../../store/modules/goods'
-import type { PrivateStorage } from '../../store/storageKeys'
-import { aboveZero, looseEqual } from '../../utils/compare'
-import { getPrivateStorage, setupPrivateStorage } from '../../utils/privateShop'
-import { richText } from '../../utils/richText'
+} from '@/platform'
+import { isLogin } from '@/app/loginGuard'
+import { updateAppid } from '@/app/helpers'
+import type { State } from '@/store'
+import type { GoodsInfo } from '@/store/modules/goods'
+import type { PrivateStorage } from '@/store/storageKeys'
+import { aboveZero, looseEqual } from '@/utils/compare'
+import { getPrivateStorage, setupPrivateStorage } from '@/utils/privateShop'
+import { richText } from '@/utils/richText'
 
 /** Scroll-area height: the window less the tab strip and bottom bar (26 on one device model whose bars differ) and the navigation bar. */
 export function scrollAreaHeight(info: { windowHeight: number; statusBarHeight: number; model?: string }) {

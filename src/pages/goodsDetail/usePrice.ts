@@ -1,7 +1,7 @@
 import { computed, type Ref } from 'vue'
-import { aboveZero, isSet } from '../../utils/compare'
-import { formatDateTime } from '../../utils/date'
-import type { GoodsAttrOper, GoodsInfo } from '../../store/modules/goods'
+import { aboveZero, isSet } from '@/utils/compare'
+import { formatDateTime } from '@/utils/date'
+import type { GoodsAttrOper, GoodsInfo } from '@/store/modules/goods'
 
 /** One entry of the promotion list: kinds 0-2 favourable, 3 group buy, 4 auction, 5 spend-and-save. */
 export interface PromotionEntry {

@@ -1,12 +1,12 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
 import type { Store } from 'vuex'
-import { showModal, showToast } from '../../platform'
-import { useFollow } from '../../components/goods-frame/useFollow'
-import { $websiteUrl, usePageMixin } from '../../app/helpers'
-import type { State } from '../../store'
-import type { GoodsCoupon, GoodsInfo } from '../../store/modules/goods'
-import { shopCardOf } from '../../components/kmr-shop-header/types'
-import { aboveZero, isSet, looseEqual } from '../../utils/compare'
+import { showModal, showToast } from '@/platform'
+import { useFollow } from '@/components/goods-frame/useFollow'
+import { $websiteUrl, usePageMixin } from '@/app/helpers'
+import type { State } from '@/store'
+import type { GoodsCoupon, GoodsInfo } from '@/store/modules/goods'
+import { shopCardOf } from '@/components/kmr-shop-header/types'
+import { aboveZero, isSet, looseEqual } from '@/utils/compare'
 
 export { shopCardOf }
 

@@ -1,10 +1,10 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import { navigateTo } from '../../platform'
-import { isLogin, requireLogin } from '../../app/loginGuard'
-import { aboveZero, looseEqual } from '../../utils/compare'
-import { useAddCart } from '../../components/goods-frame/useAddCart'
-import type { GoodsInfo } from '../../store/modules/goods'
-import type { State } from '../../store'
+import { navigateTo } from '@/platform'
+import { isLogin, requireLogin } from '@/app/loginGuard'
+import { aboveZero, looseEqual } from '@/utils/compare'
+import { useAddCart } from '@/components/goods-frame/useAddCart'
+import type { GoodsInfo } from '@/store/modules/goods'
+import type { State } from '@/store'
 import type { Store } from 'vuex'
 
 export type BuyButtons =

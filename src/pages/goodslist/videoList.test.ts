@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, getCurrentPages, reLaunch, topEntry } from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
-import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../test/demo'
-import noImage from '../../static/no_image.svg'
+import { callHook, getCurrentPages, reLaunch, topEntry } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import noImage from '@/static/no_image.svg'
 
 let host: VueWrapper | undefined
 afterEach(() => {

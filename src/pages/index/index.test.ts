@@ -8,10 +8,10 @@ import {
   reLaunch,
   startPullDownRefresh,
   topEntry,
-} from '../../platform/pages/stack'
-import { getStorageSync, runtime, setStorageSync } from '../../platform'
-import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../test/demo'
-import { APP_UPDATE } from '../../store/mutation-types'
+} from '@/platform/pages/stack'
+import { getStorageSync, runtime, setStorageSync } from '@/platform'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { APP_UPDATE } from '@/store/mutation-types'
 
 let host: VueWrapper | undefined
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { reLaunch } from '../../platform/pages/stack'
-import { demoWorld, mountPages, settlePages } from '../../test/demo'
-import { BROKEN_RECORD_REPLIES, breakPath } from '../../test/brokenReplies'
+import { reLaunch } from '@/platform/pages/stack'
+import { demoWorld, mountPages, settlePages } from '@/test/demo'
+import { BROKEN_RECORD_REPLIES, breakPath } from '@/test/brokenReplies'
 
 let host: VueWrapper | undefined
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { EMOTIONS, type Emotion } from '../../components/emotion/emotions'
-import { richText } from '../../utils/richText'
+import { EMOTIONS, type Emotion } from '@/components/emotion/emotions'
+import { richText } from '@/utils/richText'
 
 const BY_NAME = new Map<string, Emotion>(EMOTIONS.flat().map((e) => [e.name, e]))
 const CODE = /\[[^[\]]{1,4}\]/g

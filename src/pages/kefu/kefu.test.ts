@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, getCurrentPages, navigationIdle, reLaunch, topEntry } from '../../platform/pages/stack'
-import { services, setStorageSync } from '../../platform'
-import { demoWorld, mountPages, type DemoWorld } from '../../test/demo'
-import { WRONG_TYPE } from '../../components/upload/useImageUpload'
-import { POLL_MS } from '../../store/modules/kefu'
+import { callHook, getCurrentPages, navigationIdle, reLaunch, topEntry } from '@/platform/pages/stack'
+import { services, setStorageSync } from '@/platform'
+import { demoWorld, mountPages, type DemoWorld } from '@/test/demo'
+import { WRONG_TYPE } from '@/components/upload/useImageUpload'
+import { POLL_MS } from '@/store/modules/kefu'
 import { chatHtml } from './chatHtml'
 
 let host: VueWrapper | undefined

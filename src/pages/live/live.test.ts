@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, reLaunch, topEntry } from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
-import { browserPlugin } from '../../platform/services'
-import { localConfig } from '../../api/config'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
-import { breakPath } from '../../test/brokenReplies'
+import { callHook, reLaunch, topEntry } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { browserPlugin } from '@/platform/services'
+import { localConfig } from '@/api/config'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { breakPath } from '@/test/brokenReplies'
 
 let host: VueWrapper | undefined
 afterEach(() => {

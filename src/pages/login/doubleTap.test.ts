@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { navigateTo, reLaunch } from '../../platform/pages/stack'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
+import { navigateTo, reLaunch } from '@/platform/pages/stack'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 
 let host: VueWrapper | undefined
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/pages/stack'
-import { getStorageSync, setServices, setStorageSync } from '../../platform'
-import type { OauthService } from '../../platform/services'
-import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../test/demo'
-import { resetSmsLimits } from '../../../server/routes/common'
-import { bindOauth, issueOauthCode } from '../../../server/routes/login'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pages/stack'
+import { getStorageSync, setServices, setStorageSync } from '@/platform'
+import type { OauthService } from '@/platform/services'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { resetSmsLimits } from '@server/routes/common'
+import { bindOauth, issueOauthCode } from '@server/routes/login'
 
 let host: VueWrapper | undefined
 afterEach(() => {

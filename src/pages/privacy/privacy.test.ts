@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '../../platform/pages/PageHost.vue'
-import { navigationIdle, reLaunch } from '../../platform/pages/stack'
-import { demoWorld, flush } from '../../test/demo'
+import PageHost from '@/platform/pages/PageHost.vue'
+import { navigationIdle, reLaunch } from '@/platform/pages/stack'
+import { demoWorld, flush } from '@/test/demo'
 
 let host: VueWrapper | undefined
 afterEach(() => {

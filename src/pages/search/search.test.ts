@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, getCurrentPages, navigateBack, reLaunch, topEntry } from '../../platform/pages/stack'
-import { getStorageSync, runtime, setStorageArea, setStorageSync } from '../../platform'
-import { demoWorld, flush, mountPages, settlePages } from '../../test/demo'
+import { callHook, getCurrentPages, navigateBack, reLaunch, topEntry } from '@/platform/pages/stack'
+import { getStorageSync, runtime, setStorageArea, setStorageSync } from '@/platform'
+import { demoWorld, flush, mountPages, settlePages } from '@/test/demo'
 
 let host: VueWrapper | undefined
 afterEach(() => {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, reLaunch } from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
-import { demoWorld, mountPages, settlePages } from '../../test/demo'
-import { pickups } from '../../../server/routes/store'
+import { getCurrentPages, reLaunch } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, mountPages, settlePages } from '@/test/demo'
+import { pickups } from '@server/routes/store'
 
 let mounted: VueWrapper | undefined
 afterEach(() => mounted?.unmount())

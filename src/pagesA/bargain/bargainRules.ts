@@ -1,6 +1,6 @@
 /** What the bargain pages share: the rules, the bottom buttons and the time against the server's clock. */
-import { aboveZero, looseEqual } from '../../utils/compare'
-import { formatDateTime } from '../../utils/date'
+import { aboveZero, looseEqual } from '@/utils/compare'
+import { formatDateTime } from '@/utils/date'
 
 export const BARGAIN_RULES = [
   '1.参与活动：点击参与活动，自己砍一刀;',

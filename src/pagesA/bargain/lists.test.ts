@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 // The store loads these requests on first use; loaded here, the first page's replies are not late.
-import '../../api/modules/bargain'
+import '@/api/modules/bargain'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, getCurrentPages, reLaunch, topEntry } from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
-import { patchReplies } from '../../test/replies'
+import { callHook, getCurrentPages, reLaunch, topEntry } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { patchReplies } from '@/test/replies'
 
 let mounted: VueWrapper | undefined
 type World = DemoWorld & { w: VueWrapper }

@@ -1,4 +1,4 @@
-import { looseEqual } from '../../utils/compare'
+import { looseEqual } from '@/utils/compare'
 
 type Row = Record<string, unknown>
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages } from '../../platform/pages/stack'
-import { settlePages } from '../../test/demo'
-import { patchReplies } from '../../test/replies'
-import placeholder from '../../static/crowd-placeholder.svg'
+import { getCurrentPages } from '@/platform/pages/stack'
+import { settlePages } from '@/test/demo'
+import { patchReplies } from '@/test/replies'
+import placeholder from '@/static/crowd-placeholder.svg'
 import { open, page, top } from './testOpen'
 
 describe('crowdfunding square', () => {

@@ -1,9 +1,9 @@
 // The store loads the crowdfunding requests on first use; loaded here, the first replies are not late.
-import '../../api/modules/crowdfunding'
+import '@/api/modules/crowdfunding'
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, reLaunch } from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
+import { getCurrentPages, reLaunch } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 
 let mounted: VueWrapper | undefined
 export type World = DemoWorld & { w: VueWrapper }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { settlePages } from '../../test/demo'
-import { patchReplies } from '../../test/replies'
+import { settlePages } from '@/test/demo'
+import { patchReplies } from '@/test/replies'
 import { DRP, open, page, top } from './components/testOpen'
 
 const CENTRE = '/pagesA/drp/drp'
@@ -39,7 +39,7 @@ describe('reseller shop centre', () => {
     expect(entries().map((e) => e.text())).toEqual(['我的代言', '代言订单', '查看微店', '微店设置'])
     await tap(entries()[0])
     expect(top().fullPath).toBe('/pagesA/drp/list/list?shop_id=104&parent_id=1104&model=0')
-    const { navigateBack } = await import('../../platform')
+    const { navigateBack } = await import('@/platform')
     await navigateBack({ delta: 1 })
     await settlePages()
     await tap(entries()[2])

@@ -8,16 +8,16 @@ import {
   navigateTo,
   callHook,
   topEntry,
-} from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
-import { demoWorld, flush, mountPages, settlePages } from '../../test/demo'
-import { localConfig } from '../../api/config'
+} from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, flush, mountPages, settlePages } from '@/test/demo'
+import { localConfig } from '@/api/config'
 import { logTypeRule } from './components/logType'
 import { checkTransferAmount, limitText } from './components/transferAmount'
-import defaultAvatar from '../../static/user_default.png'
-import rank1 from '../../static/vip/rank1.png'
-import rank2 from '../../static/vip/rank2.png'
-import rank3 from '../../static/vip/rank3.png'
+import defaultAvatar from '@/static/user_default.png'
+import rank1 from '@/static/vip/rank1.png'
+import rank2 from '@/static/vip/rank2.png'
+import rank3 from '@/static/vip/rank3.png'
 
 type World = ReturnType<typeof demoWorld> & { w: VueWrapper }
 let mounted: VueWrapper | undefined

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 // The store loads these requests on first use; loaded here, the first page's replies are not late.
-import '../../api/modules/drpShop'
+import '@/api/modules/drpShop'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, getCurrentPages, reLaunch, topEntry } from '../../platform/pages/stack'
-import { setServices, setStorageSync } from '../../platform'
-import type { ChosenImage, MediaService } from '../../platform/services'
-import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../test/demo'
-import { holdReplies, patchReplies } from '../../test/replies'
-import userDefault from '../../static/user_default.svg'
+import { callHook, getCurrentPages, reLaunch, topEntry } from '@/platform/pages/stack'
+import { setServices, setStorageSync } from '@/platform'
+import type { ChosenImage, MediaService } from '@/platform/services'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { holdReplies, patchReplies } from '@/test/replies'
+import userDefault from '@/static/user_default.svg'
 
 const RESELLER = 1104
 let mounted: VueWrapper | undefined
@@ -128,7 +128,7 @@ describe('shop settings', () => {
 
   it('leaving the page while a picture uploads closes the mask', async () => {
     const world = await open('/pages/user/user')
-    const { navigateTo, navigateBack } = await import('../../platform')
+    const { navigateTo, navigateBack } = await import('@/platform')
     await navigateTo({ url: '/pagesA/drp/set/set' })
     await settlePages()
     const held = holdReplies(world, '/user/material')
@@ -306,7 +306,7 @@ describe('represented goods and the public shop', () => {
     setServices({
       share: {
         share: async () =>
-          Promise.reject(new (await import('../../platform')).PlatformUnavailable('系统分享')),
+          Promise.reject(new (await import('@/platform')).PlatformUnavailable('系统分享')),
       },
     })
     callHook(topEntry(), 'navigationBarButtonTap', { index: 0 })

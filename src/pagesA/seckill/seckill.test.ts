@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 // The store loads these requests on first use; loaded here, the first page's replies are not late.
-import '../../api/modules/ump'
+import '@/api/modules/ump'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, reLaunch } from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
-import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../test/demo'
-import { holdReplies, patchReplies } from '../../test/replies'
+import { getCurrentPages, reLaunch } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { holdReplies, patchReplies } from '@/test/replies'
 import { firstSlot, saleState, slotText } from './seckillState'
 
 let mounted: VueWrapper | undefined

@@ -1,6 +1,6 @@
 /** The states of flash-sale slots, rows and details. */
-import { aboveZero } from '../../utils/compare'
-import { formatDateTime } from '../../utils/date'
+import { aboveZero } from '@/utils/compare'
+import { formatDateTime } from '@/utils/date'
 
 /** The text under a slot's title; none for any other pairing of the three flags. */
 export function slotText(status: unknown, soon: unknown, isEnd: unknown): string {

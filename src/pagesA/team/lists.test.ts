@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 // The store loads the team requests on first use; loaded here, the first page's replies are not late.
-import '../../api/modules/team'
+import '@/api/modules/team'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateBack, reLaunch } from '../../platform/pages/stack'
-import { setStorageSync } from '../../platform'
-import { demoWorld, flush, mountPages, settlePages } from '../../test/demo'
-import { localConfig } from '../../api/config'
-import { callHook, topEntry } from '../../platform/pages/stack'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, flush, mountPages, settlePages } from '@/test/demo'
+import { localConfig } from '@/api/config'
+import { callHook, topEntry } from '@/platform/pages/stack'
 import { orderButtons } from './order/orderRows'
-import successStamp from '../../static/s-bg.svg'
-import failStamp from '../../static/sb-bg.svg'
+import successStamp from '@/static/s-bg.svg'
+import failStamp from '@/static/sb-bg.svg'
 
 let mounted: VueWrapper | undefined
 type World = ReturnType<typeof demoWorld> & { w: VueWrapper }

@@ -1,4 +1,4 @@
-import { toCents } from '../../utils/money'
+import { toCents } from '@/utils/money'
 
 /** Limits of an amount in yuan; `min` applies above 0, `max` when set (not empty, null or 0). */
 export interface AmountLimits {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateTo } from '../../platform/pages/stack'
+import { getCurrentPages, navigateTo } from '@/platform/pages/stack'
 import { hold, open, page, sent, settle, top } from '../pageTesting'
-import { addressBook } from '../../../server/routes/address'
+import { addressBook } from '@server/routes/address'
 
 const body = () => new DOMWrapper(document.body)
 const vm = () => top().$vm as any

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, hold, open as openPage, settle, page, tap, type World } from '../pageTesting'
-import { listsArea } from '../../../server/routes/memberLists'
-import { failed, ok } from '../../../server/router'
-import { getCurrentPages } from '../../platform/pages/stack'
+import { listsArea } from '@server/routes/memberLists'
+import { failed, ok } from '@server/router'
+import { getCurrentPages } from '@/platform/pages/stack'
 /** Opens a member page and waits for its own chunk, which may still be loading on a busy machine. */
 async function open(...args: Parameters<typeof openPage>) {
   const world = await openPage(...args)

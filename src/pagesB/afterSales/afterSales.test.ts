@@ -175,9 +175,9 @@ describe('after-sales list: order mode', () => {
 
   it('reloads on every show, so a line just applied for shows "已申请"', async () => {
     const world = await open('/pagesB/order/order?tab=3')
-    const { memberOrders } = await import('../../../server/routes/order')
+    const { memberOrders } = await import('@server/routes/order')
     const order = memberOrders(world.demo.state, 1001).find((o) => o.goods.length === 7)!
-    const { navigateTo, navigateBack } = await import('../../platform')
+    const { navigateTo, navigateBack } = await import('@/platform')
     await navigateTo({ url: LIST + '?id=' + order.order_id })
     await settle()
     await tap(world.w, '.as-box', undefined, lines(world)[6])

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answer, hold, open as openPage, page, reachBottom, sent, settle, tap, top, type World } from '../pageTesting'
-import { followedGoods } from '../../../server/routes/user'
-import { followedShops } from '../../../server/routes/collect'
-import { failed, ok } from '../../../server/router'
-import * as T from '../../store/mutation-types'
-import { getCurrentPages } from '../../platform/pages/stack'
+import { followedGoods } from '@server/routes/user'
+import { followedShops } from '@server/routes/collect'
+import { failed, ok } from '@server/router'
+import * as T from '@/store/mutation-types'
+import { getCurrentPages } from '@/platform/pages/stack'
 /** Opens a member page and waits for its own chunk, which may still be loading on a busy machine. */
 async function open(...args: Parameters<typeof openPage>) {
   const world = await openPage(...args)
@@ -68,7 +68,7 @@ describe('followed goods', { timeout: 20000 }, () => {
   it('the first page replaces what an earlier visit left', async () => {
     const world = await open('/pages/user/user', { before: follows(3) })
     world.store.commit(T.COLLECT_GOODS_LIST, { page: 1, rows: [{ goods_id: 77, goods_name: '旧的', shop_price: '' }] })
-    const { navigateTo } = await import('../../platform/pages/stack')
+    const { navigateTo } = await import('@/platform/pages/stack')
     await navigateTo({ url: GOODS })
     await settle()
     await vi.waitFor(() => expect(rows(world.w)).toHaveLength(3))

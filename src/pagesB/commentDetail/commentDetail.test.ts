@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo } from '../../platform'
+import { navigateTo } from '@/platform'
 import { answer, fakeMedia, hold, open, page, settle, tap, top, type World } from '../pageTesting'
-import { failed } from '../../../server/router'
+import { failed } from '@server/router'
 
 const ADD = '/api/v4/comment/add'
 const MATERIAL = '/api/v4/user/material'

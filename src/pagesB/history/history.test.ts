@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { open as openPage, page, sent, settle, tap, top } from '../pageTesting'
-import { historyOf } from '../../../server/routes/user'
-import { getCurrentPages } from '../../platform/pages/stack'
+import { historyOf } from '@server/routes/user'
+import { getCurrentPages } from '@/platform/pages/stack'
 /** Opens a member page and waits for its own chunk, which may still be loading on a busy machine. */
 async function open(...args: Parameters<typeof openPage>) {
   const world = await openPage(...args)

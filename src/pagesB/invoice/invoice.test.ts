@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { getStorageSync } from '../../platform'
+import { getStorageSync } from '@/platform'
 import { hold, open, page, sent, settle, tap, type World } from '../pageTesting'
-import { seedInvoice } from '../../../server/routes/invoice'
+import { seedInvoice } from '@server/routes/invoice'
 
 const INVOICE = '/pagesB/invoice/invoice'
 const p = (world: World) => page(world.w)

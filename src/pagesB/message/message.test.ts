@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, hold, open as openPage, page, sent, settle, tap, top } from '../pageTesting'
-import { listsArea } from '../../../server/routes/memberLists'
-import { profileOf } from '../../../server/routes/member'
-import { ok } from '../../../server/router'
-import { getCurrentPages } from '../../platform/pages/stack'
+import { listsArea } from '@server/routes/memberLists'
+import { profileOf } from '@server/routes/member'
+import { ok } from '@server/router'
+import { getCurrentPages } from '@/platform/pages/stack'
 /** Opens a member page and waits for its own chunk, which may still be loading on a busy machine. */
 async function open(...args: Parameters<typeof openPage>) {
   const world = await openPage(...args)

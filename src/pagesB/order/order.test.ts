@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '../../platform'
+import { setStorageSync } from '@/platform'
 import { answer, hold, ok, open, page, reachBottom, sent, settle, tap, top, type World } from '../pageTesting'
-import { failed } from '../../../server/router'
+import { failed } from '@server/router'
 
 const ORDERS = '/pagesB/order/order'
 const LIST = '/api/v4/order/list'

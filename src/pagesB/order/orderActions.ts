@@ -1,7 +1,7 @@
 import type { Store } from 'vuex'
-import { showToast } from '../../platform'
-import { looseEqual } from '../../utils/compare'
-import type { State } from '../../store'
+import { showToast } from '@/platform'
+import { looseEqual } from '@/utils/compare'
+import type { State } from '@/store'
 
 /** A plain change of one order (cancel, receive, delete, restore): the server's 1 is yes, then `done` is said. */
 export async function changeOrder(store: Store<State>, action: string, id: unknown, done: string) {

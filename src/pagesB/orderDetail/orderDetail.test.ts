@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { navigateBack, navigateTo } from '../../platform'
+import { navigateBack, navigateTo } from '@/platform'
 import { answer, hold, ok, open, page, sent, settle, tap, top, type World } from '../pageTesting'
 
 const DETAIL = '/api/v4/order/detail'
@@ -235,7 +235,7 @@ describe('order detail: what each order shows', () => {
 describe('order detail: actions on the demo orders', () => {
   async function openSeeded(pick: (o: any) => boolean) {
     const world = await open('/pages/index/index')
-    const { memberOrders } = await import('../../../server/routes/order')
+    const { memberOrders } = await import('@server/routes/order')
     const order = memberOrders(world.demo.state, 1001).find(pick)!
     await navigateTo({ url: url(order.order_id) })
     await settle()

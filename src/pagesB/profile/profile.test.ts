@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages/stack'
-import { getStorageSync, setServices, setStorageSync } from '../../platform'
-import type { MediaService } from '../../platform/services'
-import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../test/demo'
-import { profileOf } from '../../../server/routes/member'
-import * as T from '../../store/mutation-types'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages/stack'
+import { getStorageSync, setServices, setStorageSync } from '@/platform'
+import type { MediaService } from '@/platform/services'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { profileOf } from '@server/routes/member'
+import * as T from '@/store/mutation-types'
 
 let host: VueWrapper | undefined
 afterEach(() => {

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages/stack'
-import { setServices, setStorageSync } from '../../platform'
-import type { MediaService } from '../../platform/services'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../test/demo'
-import { resetSmsLimits } from '../../../server/routes/common'
-import { memberArea, setRealnameStatus } from '../../../server/routes/member'
-import cardA from '../../static/card-a.svg'
-import cardB from '../../static/card-b.svg'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages/stack'
+import { setServices, setStorageSync } from '@/platform'
+import type { MediaService } from '@/platform/services'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { resetSmsLimits } from '@server/routes/common'
+import { memberArea, setRealnameStatus } from '@server/routes/member'
+import cardA from '@/static/card-a.svg'
+import cardB from '@/static/card-b.svg'
 
 let host: VueWrapper | undefined
 afterEach(() => {

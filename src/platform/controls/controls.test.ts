@@ -12,8 +12,8 @@ import Drawer from './Drawer.vue'
 import IndexedList from './IndexedList.vue'
 import PageHost from '../pages/PageHost.vue'
 import { configurePages, navigateBack, navigateTo, navigationIdle, reLaunch } from '../pages/stack'
-import { pages } from '../../pages'
-import { flush } from '../../test/demo'
+import { pages } from '@/pages'
+import { flush } from '@/test/demo'
 
 describe('load-more', () => {
   it.each([

@@ -7,7 +7,7 @@ import { onHide, onLoad, onShow, onUnload, onBackPress } from './hooks'
 import { pressBack, resetBackKey, EXIT_HINT } from './backKey'
 import { installPlatformFakes } from '../fakes'
 import { runtime } from '../runtime'
-import { flush } from '../../test/demo'
+import { flush } from '@/test/demo'
 
 const log: string[] = []
 

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { apiArticle } from '../../api/modules/article'
+import { apiArticle } from '@/api/modules/article'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
 

@@ -5,7 +5,7 @@ export type BargainState = Record<string, never>
 
 // Loaded with the first bargain page, so the start page does not carry bargaining's requests.
 const api = () =>
-  import('../../api/modules/bargain').then((m) => m.apiBargain as Record<string, (o?: unknown) => unknown>)
+  import('@/api/modules/bargain').then((m) => m.apiBargain as Record<string, (o?: unknown) => unknown>)
 
 /** Store action → request of apiBargain, sent with the action's payload. */
 const ACTIONS = {

@@ -1,5 +1,5 @@
 import type { Module, Store } from 'vuex'
-import { apiBrand } from '../../api/modules/brand'
+import { apiBrand } from '@/api/modules/brand'
 import type { RootState } from '../types'
 
 // Mutation names of the module, kept here since it joins the store late.

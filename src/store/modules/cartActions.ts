@@ -1,8 +1,8 @@
 import type { ActionContext } from 'vuex'
-import { apiCart } from '../../api/modules/cart'
-import { apiUser } from '../../api/lazyUser'
-import { hideLoading } from '../../platform'
-import { latestOnly } from '../../utils/latest'
+import { apiCart } from '@/api/modules/cart'
+import { apiUser } from '@/api/lazyUser'
+import { hideLoading } from '@/platform'
+import { latestOnly } from '@/utils/latest'
 import type { RootState } from '../types'
 import type { CartLine, CartShop, ShoppingState } from './shopping'
 

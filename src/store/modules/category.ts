@@ -1,6 +1,6 @@
 import type { Module, Store } from 'vuex'
-import { apiCategory } from '../../api/modules/category'
-import type { ProductItem } from '../../components/kmr-product-list/types'
+import { apiCategory } from '@/api/modules/category'
+import type { ProductItem } from '@/components/kmr-product-list/types'
 import type { ListFiller } from '../sharedList'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'

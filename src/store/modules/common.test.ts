@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { demoWorld, flush } from '../../test/demo'
-import { getStorageSync, setStorageSync, getCurrentPages, navigateTo, reLaunch } from '../../platform'
-import { configurePages, navigationIdle } from '../../platform/pages/stack'
-import { pages } from '../../pages'
+import { demoWorld, flush } from '@/test/demo'
+import { getStorageSync, setStorageSync, getCurrentPages, navigateTo, reLaunch } from '@/platform'
+import { configurePages, navigationIdle } from '@/platform/pages/stack'
+import { pages } from '@/pages'
 import * as T from '../mutation-types'
 
 // Navigation of the login result runs through the real stack; every route opens a bare page.

@@ -1,12 +1,12 @@
 import type { Module } from 'vuex'
-import { apiCommon } from '../../api/modules/common'
-import { apiUser } from '../../api/lazyUser'
-import { isRefusal } from '../../api/request'
-import { navigateBack, reLaunch, getCurrentPages, services, setStorageSync, showToast } from '../../platform'
-import { looseEqual } from '../../utils/compare'
+import { apiCommon } from '@/api/modules/common'
+import { apiUser } from '@/api/lazyUser'
+import { isRefusal } from '@/api/request'
+import { navigateBack, reLaunch, getCurrentPages, services, setStorageSync, showToast } from '@/platform'
+import { looseEqual } from '@/utils/compare'
 import * as T from '../mutation-types'
 import type { BonusAd, RegionItem, ShopConfig } from '../storageKeys'
-import { storedRuId } from '../../utils/privateShop'
+import { storedRuId } from '@/utils/privateShop'
 import type { RootState } from '../types'
 
 export interface CommonState {

@@ -8,7 +8,7 @@ export interface CrowdfundingState {
 
 type Api = Record<string, (o?: unknown) => Promise<unknown>>
 // Loaded with the first crowdfunding page, so the start page does not carry these requests.
-const api = () => import('../../api/modules/crowdfunding').then((m) => m.apiCrowdfunding as unknown as Api)
+const api = () => import('@/api/modules/crowdfunding').then((m) => m.apiCrowdfunding as unknown as Api)
 
 /** Store action → request, sent with the action's payload; the page keeps what the reply brings. */
 const ACTIONS = {

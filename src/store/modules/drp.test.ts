@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { demoWorld } from '../../test/demo'
-import { setStorageSync } from '../../platform'
+import { demoWorld } from '@/test/demo'
+import { setStorageSync } from '@/platform'
 import * as T from '../mutation-types'
 
 const drpState = (w: ReturnType<typeof demoWorld>) => (w.store.state as any).drp

@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../types'
 import * as T from '../mutation-types'
-import { apiDrp } from '../../api/modules/drp'
+import { apiDrp } from '@/api/modules/drp'
 import { drpCardActions, drpCardMutations, drpCardState } from './drpCard'
 import { drpShopActions, drpShopMutations, drpShopState } from './drpShop'
 import { drpEarnActions, drpEarnMutations, drpEarnState } from './drpEarn'

@@ -1,7 +1,7 @@
 import type { ActionTree, MutationTree } from 'vuex'
 import type { RootState } from '../types'
 import type { DrpState } from './drp'
-import { drpCardApi } from '../../api/modules/drpCard'
+import { drpCardApi } from '@/api/modules/drpCard'
 
 type Payload = Record<string, any>
 

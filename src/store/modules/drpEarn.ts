@@ -1,7 +1,7 @@
 import type { ActionContext, ActionTree, MutationTree } from 'vuex'
 import type { RootState } from '../types'
 import { drpLoginTurn, type DrpState } from './drp'
-import { drpEarnApi as api } from '../../api/modules/drpEarn'
+import { drpEarnApi as api } from '@/api/modules/drpEarn'
 
 type Id = string | number
 type Rec = Record<string, any>

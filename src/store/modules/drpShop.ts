@@ -1,7 +1,7 @@
 import type { ActionTree, MutationTree } from 'vuex'
 import type { RootState } from '../types'
 import type { DrpState } from './drp'
-import { drpShopApi as api } from '../../api/modules/drpShop'
+import { drpShopApi as api } from '@/api/modules/drpShop'
 
 type Id = string | number
 

@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
-import { apiGoods } from '../../api/modules/goods'
-import { looseEqual } from '../../utils/compare'
-import { latestOnly } from '../../utils/latest'
+import { apiGoods } from '@/api/modules/goods'
+import { looseEqual } from '@/utils/compare'
+import { latestOnly } from '@/utils/latest'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
 

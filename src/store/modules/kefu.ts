@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import type { Module, Store } from 'vuex'
-import { apiKefu } from '../../api/modules/kefu'
+import { apiKefu } from '@/api/modules/kefu'
 import type { RootState } from '../types'
 
 export interface KefuMessage {

@@ -1,9 +1,9 @@
 import type { Module } from 'vuex'
-import { apiShop } from '../../api/modules/shop'
-import { latestOnly } from '../../utils/latest'
+import { apiShop } from '@/api/modules/shop'
+import { latestOnly } from '@/utils/latest'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
-import type { ProductItem } from '../../components/kmr-product-list/types'
+import type { ProductItem } from '@/components/kmr-product-list/types'
 import type { ListFiller } from '../sharedList'
 
 /** One entry of a module list: the module kind and its record. */

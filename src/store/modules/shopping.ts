@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
-import { apiShopping } from '../../api/modules/shopping'
-import { latestOnly } from '../../utils/latest'
+import { apiShopping } from '@/api/modules/shopping'
+import { latestOnly } from '@/utils/latest'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
 

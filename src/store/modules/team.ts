@@ -5,7 +5,7 @@ export type TeamState = Record<string, never>
 
 // Loaded with the first team page, so the start page does not carry team buying's requests.
 const api = () =>
-  import('../../api/modules/team').then((m) => m.apiTeam as Record<string, (o: unknown) => unknown>)
+  import('@/api/modules/team').then((m) => m.apiTeam as Record<string, (o: unknown) => unknown>)
 
 /** Store action → request of apiTeam, sent with the action's payload. */
 const ACTIONS = {

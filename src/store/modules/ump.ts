@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { apiUmp } from '../../api/modules/ump'
+import { apiUmp } from '@/api/modules/ump'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
 

@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
-import { apiUser } from '../../api/lazyUser'
-import type { SmsProof } from '../../api/modules/user'
-import { showToast } from '../../platform'
+import { apiUser } from '@/api/lazyUser'
+import type { SmsProof } from '@/api/modules/user'
+import { showToast } from '@/platform'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
 

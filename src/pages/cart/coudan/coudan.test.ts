@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, reLaunch } from '../../../platform/pages/stack'
-import { demoWorld, mountPages, settlePages } from '../../../test/demo'
+import { getCurrentPages, reLaunch } from '@/platform/pages/stack'
+import { demoWorld, mountPages, settlePages } from '@/test/demo'
 
 let mounted: VueWrapper | undefined
 afterEach(() => mounted?.unmount())

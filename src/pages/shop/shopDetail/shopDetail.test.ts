@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../../platform/pages/stack'
-import { services, setStorageSync } from '../../../platform'
-import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../../test/demo'
-import { followedShops } from '../../../../server/routes/collect'
-import { BROKEN_RECORD_REPLIES, breakPath } from '../../../test/brokenReplies'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pages/stack'
+import { services, setStorageSync } from '@/platform'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { followedShops } from '@server/routes/collect'
+import { BROKEN_RECORD_REPLIES, breakPath } from '@/test/brokenReplies'
 
 let host: VueWrapper | undefined
 afterEach(() => {

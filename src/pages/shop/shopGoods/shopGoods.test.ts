@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 // Loaded up front: the list actions import it on first use.
-import '../../../store/sharedList'
+import '@/store/sharedList'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, topEntry } from '../../../platform/pages/stack'
-import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../../test/demo'
+import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, topEntry } from '@/platform/pages/stack'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 
 let host: VueWrapper | undefined
 afterEach(() => {

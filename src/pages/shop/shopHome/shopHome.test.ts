@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 // Loaded up front: the list actions import it on first use.
-import '../../../store/sharedList'
+import '@/store/sharedList'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, reLaunch } from '../../../platform/pages/stack'
-import { getStorageSync, setStorageSync } from '../../../platform'
-import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../../test/demo'
+import { getCurrentPages, reLaunch } from '@/platform/pages/stack'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 
 let host: VueWrapper | undefined
 afterEach(() => {

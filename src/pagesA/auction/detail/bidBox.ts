@@ -1,5 +1,5 @@
-import { looseEqual } from '../../../utils/compare'
-import { centsOr0, toCents } from '../../../utils/money'
+import { looseEqual } from '@/utils/compare'
+import { centsOr0, toCents } from '@/utils/money'
 
 /** The bid box, counted in integer cents: from the least bid, in steps of the bid step, up to the buy-out price. */
 export interface BidBox {

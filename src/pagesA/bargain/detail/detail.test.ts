@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 // The store loads these requests on first use; loaded here, the first page's replies are not late.
-import '../../../api/modules/bargain'
+import '@/api/modules/bargain'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, reLaunch } from '../../../platform/pages/stack'
-import { setStorageSync } from '../../../platform'
-import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '../../../test/demo'
-import { patchReplies } from '../../../test/replies'
+import { getCurrentPages, reLaunch } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { patchReplies } from '@/test/replies'
 import { activityTime, bargainButtons, medalOf } from '../bargainRules'
-import defaultAvatar from '../../../static/user_default.svg'
+import defaultAvatar from '@/static/user_default.svg'
 
 let mounted: VueWrapper | undefined
 type World = DemoWorld & { w: VueWrapper }

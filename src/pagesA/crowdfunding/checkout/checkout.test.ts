@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages, navigateBack } from '../../../platform/pages/stack'
-import { settlePages } from '../../../test/demo'
-import { holdReplies } from '../../../test/replies'
+import { getCurrentPages, navigateBack } from '@/platform/pages/stack'
+import { settlePages } from '@/test/demo'
+import { holdReplies } from '@/test/replies'
 import { doc, open, page, top } from '../testOpen'
-import placeholder from '../../../static/crowd-placeholder.svg'
+import placeholder from '@/static/crowd-placeholder.svg'
 
 const URL = (id: number, sid: number) => `/pagesA/crowdfunding/checkout/checkout?id=${id}&support_id=${sid}`
 const submit = (w: any) => page(w).find('.cro-co__submit')
@@ -55,7 +55,7 @@ describe('crowdfunding checkout', () => {
     const world = await open('/pagesA/crowdfunding/crowd', { login: true })
     const { w, fakes } = world
     const held = holdReplies(world, '/crowd_funding/')
-    const { navigateTo } = await import('../../../platform/pages/stack')
+    const { navigateTo } = await import('@/platform/pages/stack')
     void navigateTo({ url: URL(3, 32) })
     await settlePages()
     expect(top().$vm.disabled).toBe(true)

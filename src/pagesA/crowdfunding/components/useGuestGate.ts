@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { onShow } from '../../../platform'
-import { isLogin, requireLogin } from '../../../app/loginGuard'
+import { onShow } from '@/platform'
+import { isLogin, requireLogin } from '@/app/loginGuard'
 
 /**
  * The member pages of the area: a guest meets the login guard and, having dismissed it, sees

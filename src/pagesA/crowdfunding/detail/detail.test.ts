@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { settlePages } from '../../../test/demo'
-import { holdReplies } from '../../../test/replies'
+import { settlePages } from '@/test/demo'
+import { holdReplies } from '@/test/replies'
 import { doc, open, page, top } from '../testOpen'
 
 const tab = (w: any, cls: string, text: string) =>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { settlePages } from '../../../test/demo'
+import { settlePages } from '@/test/demo'
 import { open, page } from '../testOpen'
 
 describe('crowdfunding topic page', () => {

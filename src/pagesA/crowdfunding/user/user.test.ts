@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { settlePages } from '../../../test/demo'
-import { setStorageSync } from '../../../platform'
-import { navigateBack } from '../../../platform/pages/stack'
-import { holdReplies, patchReplies } from '../../../test/replies'
+import { settlePages } from '@/test/demo'
+import { setStorageSync } from '@/platform'
+import { navigateBack } from '@/platform/pages/stack'
+import { holdReplies, patchReplies } from '@/test/replies'
 import { open, page, top } from '../testOpen'
 import { orderButtons } from './orderRows'
-import placeholder from '../../../static/crowd-placeholder.svg'
+import placeholder from '@/static/crowd-placeholder.svg'
 
 describe('crowdfunding user centre and project lists', () => {
   it('shows the member, the entries and the recommended projects without a placeholder', async () => {
@@ -102,7 +102,7 @@ describe('crowdfunding orders', () => {
       ['查看订单'],
     ])
     const id = rows[0].attributes('data-order')
-    const { navigateBack } = await import('../../../platform/pages/stack')
+    const { navigateBack } = await import('@/platform/pages/stack')
     for (const sel of [
       '.cro-order__sn',
       '.cro-order__pic',
@@ -123,7 +123,7 @@ describe('crowdfunding orders', () => {
   it('a finished crowdfunding order stays out of the shop review list', async () => {
     const { w } = await open('/pagesA/crowdfunding/user/order', { login: true })
     expect(page(w).text()).toContain('可降解咖啡胶囊')
-    const { navigateTo } = await import('../../../platform/pages/stack')
+    const { navigateTo } = await import('@/platform/pages/stack')
     await navigateTo({ url: '/pagesB/comment/comment' })
     for (let i = 0; i < 20 && !page(w).find('.cm-row').exists(); i++) await settlePages()
     expect(page(w).findAll('.cm-row').length).toBeGreaterThan(0)
@@ -163,7 +163,7 @@ describe('crowdfunding orders', () => {
     const ids = page(w)
       .findAll('.cro-order')
       .map((r) => r.attributes('data-order'))
-    const { navigateTo, navigateBack } = await import('../../../platform/pages/stack')
+    const { navigateTo, navigateBack } = await import('@/platform/pages/stack')
     await navigateTo({ url: '/pagesA/crowdfunding/user/orderdetail?id=' + ids[4] })
     await settlePages()
     expect(page(w).find('.cro-od__sum').text()).toBe('共1件商品 合计：88.00')

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '../../../platform'
-import type { Ctx } from '../../../../server/router'
-import { answer, ok, open, page, sent, settle, tap, top, type World } from '../../../pagesB/pageTesting'
-import { getCurrentPages } from '../../../platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import type { Ctx } from '@server/router'
+import { answer, ok, open, page, sent, settle, tap, top, type World } from '@/pagesB/pageTesting'
+import { getCurrentPages } from '@/platform/pages/stack'
 
 const right = (name: string, i: number) => ({ icon: `/i/${i}.svg`, name, membership_card_id: 7 })
 const card = (o: Record<string, unknown> = {}) => ({

@@ -1,4 +1,4 @@
-import { getStorageSync } from '../../../platform'
+import { getStorageSync } from '@/platform'
 
 /** The app's display name from the stored app properties (kept as JSON text); '' when unreadable. */
 export function readAppName(): string {

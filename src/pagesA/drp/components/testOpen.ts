@@ -1,9 +1,9 @@
 // Test support for the reseller pages: a demo world, logged in as one of the reseller members.
-import '../../../api/modules/drp'
+import '@/api/modules/drp'
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, reLaunch } from '../../../platform/pages/stack'
-import { setStorageSync } from '../../../platform'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../../test/demo'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 
 let mounted: VueWrapper | undefined
 export type World = DemoWorld & { w: VueWrapper }

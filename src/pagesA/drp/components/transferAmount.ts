@@ -1,4 +1,4 @@
-import { toCents } from '../../../utils/money'
+import { toCents } from '@/utils/money'
 
 export type AmountCheck = { ok: true; amount: number } | { ok: false; toast: string }
 

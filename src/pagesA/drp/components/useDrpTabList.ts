@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
-import { usePagedList } from '../../../utils/usePagedList'
-import { failureText } from '../../../components/load-cover/useLoadCover'
+import { usePagedList } from '@/utils/usePagedList'
+import { failureText } from '@/components/load-cover/useLoadCover'
 
 /**
  * A reseller list under a tab strip (`tabBars`/`active`): a tab tap makes that tab active and

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { setServices } from '../../../platform'
-import type { Ctx } from '../../../../server/router'
-import { answer, ok, open, page, sent, settle, tap, top, type World } from '../../../pagesB/pageTesting'
-import { getCurrentPages } from '../../../platform/pages/stack'
+import { setServices } from '@/platform'
+import type { Ctx } from '@server/router'
+import { answer, ok, open, page, sent, settle, tap, top, type World } from '@/pagesB/pageTesting'
+import { getCurrentPages } from '@/platform/pages/stack'
 
 const DONE = '/pagesA/drp/done/done?membership_card_id=1'
 const PAY_INFO = ok({
@@ -151,7 +151,7 @@ describe('reseller cashier', () => {
     expect(paid.map((p) => p.orderInfo)).toEqual(['str-wxpay', 'str-wxpay'])
     expect(sent(w, '/api/v4/drp/changepayment').map((b) => b.pay_code)).toEqual(['wxpay', 'alipay'])
 
-    const { browserPayment } = await import('../../../platform/services')
+    const { browserPayment } = await import('@/platform/services')
     setServices({ payment: browserPayment })
     await tap(w.w, '.drp-done__btn')
     expect(w.fakes.lastToast()).toBe('应用内支付在当前环境不可用')

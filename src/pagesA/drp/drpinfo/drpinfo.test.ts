@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { settlePages } from '../../../test/demo'
-import { patchReplies } from '../../../test/replies'
+import { settlePages } from '@/test/demo'
+import { patchReplies } from '@/test/replies'
 import { DRP, doc, open, page, routes, top } from '../components/testOpen'
-import { drpMemberOf } from '../../../../server/seed/drp'
+import { drpMemberOf } from '@server/seed/drp'
 
 const INFO = '/pagesA/drp/drpinfo/drpinfo'
 const patchRecord = (patch: (d: any) => void) => ({
@@ -57,7 +57,7 @@ describe('VIP centre', () => {
     await tap(page(w).find('[data-block="entries"] button:last-child'))
     expect(top().route).toBe('pagesA/drp/drp')
     expect(page(w).text()).toContain('您还未购买成为分销商')
-    const { navigateBack } = await import('../../../platform')
+    const { navigateBack } = await import('@/platform')
     await navigateBack({ delta: 1 })
     await settlePages()
     expect(routes()).toEqual(['/pagesA/drp/register/register'])
@@ -91,7 +91,7 @@ describe('VIP centre', () => {
     expect(rows().map((r) => r.text())).toEqual(['积分换取', '消费金额累积', '在线购买', '购买指定等值精选商品', '免费领取'])
     await tap(rows()[4])
     expect(top().fullPath).toBe('/pagesA/drp/apply/apply?receive_type=free&membership_card_id_renew=1')
-    const { navigateBack } = await import('../../../platform')
+    const { navigateBack } = await import('@/platform')
     await navigateBack({ delta: 1 })
     await settlePages()
     expect(doc().find('.drpinfo-renew__row--active').text()).toBe('免费领取')

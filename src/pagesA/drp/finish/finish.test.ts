@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { settlePages } from '../../../test/demo'
-import { patchReplies } from '../../../test/replies'
+import { settlePages } from '@/test/demo'
+import { patchReplies } from '@/test/replies'
 import { DRP, open, page, top } from '../components/testOpen'
 
 const FINISH = '/pagesA/drp/finish/finish'

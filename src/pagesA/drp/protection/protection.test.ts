@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { setServices } from '../../../platform'
-import { answer, ok, open, page, sent, settle, tap, top, type World } from '../../../pagesB/pageTesting'
+import { setServices } from '@/platform'
+import { answer, ok, open, page, sent, settle, tap, top, type World } from '@/pagesB/pageTesting'
 
 const right = (name: string, o: Record<string, unknown> = {}) => ({
   icon: `/i/${name}.svg`,

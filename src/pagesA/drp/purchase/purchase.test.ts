@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '../../../platform'
-import { answer, ok, open, page, sent, settle, tap, top, type World } from '../../../pagesB/pageTesting'
+import { setStorageSync } from '@/platform'
+import { answer, ok, open, page, sent, settle, tap, top, type World } from '@/pagesB/pageTesting'
 
 async function purchase(query: string) {
   const w = await open('/pagesA/drp/purchase/purchase' + query, {

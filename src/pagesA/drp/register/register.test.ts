@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { settlePages } from '../../../test/demo'
-import { patchReplies } from '../../../test/replies'
+import { settlePages } from '@/test/demo'
+import { patchReplies } from '@/test/replies'
 import { DRP, doc, open, page, routes, top } from '../components/testOpen'
 
 const ENTRY = '/pagesA/drp/register/register'

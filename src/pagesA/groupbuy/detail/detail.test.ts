@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, reLaunch } from '../../../platform/pages/stack'
-import { setStorageSync } from '../../../platform'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../../test/demo'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 
 let host: VueWrapper | undefined
 afterEach(() => {

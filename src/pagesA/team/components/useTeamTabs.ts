@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
-import { useStore } from '../../../store'
-import { usePagedList } from '../../../utils/usePagedList'
+import { useStore } from '@/store'
+import { usePagedList } from '@/utils/usePagedList'
 
 /**
  * A team list with three tabs, paged at the bottom: the given action is asked with the tab

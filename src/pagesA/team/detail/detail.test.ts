@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 // The store loads the team requests on first use; loaded here, the first page's replies are not late.
-import '../../../api/modules/team'
+import '@/api/modules/team'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, reLaunch } from '../../../platform/pages/stack'
-import { setStorageSync } from '../../../platform'
-import defaultAvatar from '../../../static/user_default.svg'
-import { demoWorld, flush, mountPages, settlePages } from '../../../test/demo'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import defaultAvatar from '@/static/user_default.svg'
+import { demoWorld, flush, mountPages, settlePages } from '@/test/demo'
 
 let mounted: VueWrapper | undefined
 

@@ -1,5 +1,5 @@
-import successStamp from '../../../static/s-bg.svg'
-import failStamp from '../../../static/sb-bg.svg'
+import successStamp from '@/static/s-bg.svg'
+import failStamp from '@/static/sb-bg.svg'
 
 export type OrderButton = 'pay' | 'view' | 'progress'
 

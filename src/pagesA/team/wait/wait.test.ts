@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 // The store loads the team requests on first use; loaded here, the first page's replies are not late.
-import '../../../api/modules/team'
+import '@/api/modules/team'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, reLaunch } from '../../../platform/pages/stack'
-import { services } from '../../../platform'
-import { demoWorld, flush, mountPages, settlePages } from '../../../test/demo'
-import defaultAvatar from '../../../static/user_default.svg'
+import { getCurrentPages, reLaunch } from '@/platform/pages/stack'
+import { services } from '@/platform'
+import { demoWorld, flush, mountPages, settlePages } from '@/test/demo'
+import defaultAvatar from '@/static/user_default.svg'
 import { groupState, pivotTextOf } from './groupState'
 
 let mounted: VueWrapper | undefined

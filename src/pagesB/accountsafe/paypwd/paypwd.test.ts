@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, reLaunch } from '../../../platform/pages/stack'
-import { setStorageSync } from '../../../platform'
-import { demoWorld, mountPages, settlePages, type DemoWorld } from '../../../test/demo'
-import { checkPayPassword } from '../../../../server/routes/member'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages/stack'
+import { setStorageSync } from '@/platform'
+import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { checkPayPassword } from '@server/routes/member'
 
 let host: VueWrapper | undefined
 afterEach(() => {

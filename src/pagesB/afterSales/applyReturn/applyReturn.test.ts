@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getStorageSync, navigateTo, setStorageSync } from '../../../platform'
+import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
 import { answer, fakeMedia, hold, ok, open, page, settle, tap, top, type World } from '../../pageTesting'
 
 const APPLY = '/api/v4/refound/apply'
