@@ -32,6 +32,12 @@ async function open(url: string, before?: (w: DemoWorld) => void) {
   return world
 }
 
+function typePrice(i: number, text: string) {
+  const input = document.querySelectorAll<HTMLInputElement>('.filter-drawer__price')[i]
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+}
+
 async function tap(selector: string, text?: string) {
   const all = [...document.querySelectorAll<HTMLElement>(selector)]
   const el = text === undefined ? all.at(-1) : all.reverse().find((e) => e.textContent?.includes(text))
@@ -182,6 +188,20 @@ describe('goods list: filter drawer', () => {
     expect(v.filter.brandResult).toHaveLength(2)
     await tap('[data-act="brand-ok"]')
     expect(bodies(w)).toHaveLength(1)
+  })
+
+  it('the prices go as the text typed, an emptied field as ""', async () => {
+    const w = await open('/pages/goodslist/goodslist?id=24')
+    await tap('.kmr-filter__item', '筛选')
+    typePrice(0, '20')
+    typePrice(1, '600')
+    await tap('[data-act="submit"]')
+    expect(bodies(w).at(-1)).toMatchObject({ min: '20', max: '600' })
+    typePrice(0, '35')
+    typePrice(0, '')
+    typePrice(1, '80.5')
+    await tap('[data-act="submit"]')
+    expect(bodies(w).at(-1)).toMatchObject({ min: '', max: '80.5' })
   })
 
   it('a search list asks for brands with an empty body', async () => {

@@ -25,6 +25,12 @@ async function open(url: string) {
   return world
 }
 
+function typePrice(i: number, text: string) {
+  const input = document.querySelectorAll<HTMLInputElement>('.filter-drawer__price')[i]
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+}
+
 async function tap(selector: string, text?: string) {
   const all = [...document.querySelectorAll<HTMLElement>(selector)]
   const el = text === undefined ? all.at(-1) : all.reverse().find((e) => e.textContent?.includes(text))
@@ -76,8 +82,8 @@ describe('shop goods', () => {
     const v = vm()
     await tap('.kmr-filter__item', '筛选')
     await tap('.filter-drawer__tag', '仅看有货')
-    v.filter.min = '20'
-    v.filter.max = '200'
+    typePrice(0, '20')
+    typePrice(1, '200')
     await tap('[data-row="brand"]')
     expect(w.demo.seen.filter((s) => s.path === '/api/v4/shop/storebrand').map((s) => s.body)).toEqual([{ ru_id: '3' }])
     v.drawer.onBrandResult(['4', '10'])
