@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import KmrCommonNav from './kmr-common-nav.vue'
+import ChannelLink from '../goods-frame/ChannelLink.vue'
 import { setStorageSync } from '@/platform'
 import { settle, stackOf, stackPaths } from '../testPages'
 
@@ -24,6 +25,19 @@ describe('kmr-common-nav', () => {
     await w.find('.kmr-common-nav__handle').trigger('click')
     await w.find('.kmr-common-nav__cover').trigger('click')
     expect(open()).toBe(false)
+    expect(w.find('.kmr-common-nav__cover').exists()).toBe(false)
+  })
+
+  it('a page\'s own entry opens its page and closes the panel, so coming back finds the page free', async () => {
+    await stackOf('/pagesA/crowdfunding/detail/detail?id=1')
+    const w = mount(KmrCommonNav, {
+      slots: { right: () => h(ChannelLink, { text: '微筹中心', to: '/pagesA/crowdfunding/user/user', icon: 'person' }) },
+    })
+    await w.find('.kmr-common-nav__handle').trigger('click')
+    await w.find('.pf-channel').trigger('click')
+    await settle()
+    expect(stackPaths()).toEqual(['/pagesA/crowdfunding/detail/detail?id=1', '/pagesA/crowdfunding/user/user'])
+    expect(w.find('.kmr-common-nav__panel').exists()).toBe(false)
     expect(w.find('.kmr-common-nav__cover').exists()).toBe(false)
   })
 
