@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '@/platform/pages/stack'
 import { setStorageSync } from '@/platform'
-import { demoWorld, mountPages, settlePages } from '@/test/demo'
+import { demoWorld, flush, mountPages, settlePages } from '@/test/demo'
 import { pickups } from '@server/routes/store'
 
 let mounted: VueWrapper | undefined
@@ -31,6 +31,17 @@ async function open(url: string) {
 
 const top = () => getCurrentPages().at(-1)!
 const page = (w: VueWrapper) => w.findAll('.page-frame').at(-1)!
+
+/** Picks a level's row in the region family by name, as the picker would. */
+async function pick(level: 'province' | 'city' | 'district', name: string) {
+  const r = (top().$vm as any).region
+  await r.selectRegion(level)
+  const row = r.pickerValueArray.value.find((x: any) => x.name === name)
+  expect(r.onConfirm({ label: row.name, value: [row.id] }, level)).toBe(true)
+  await flush()
+}
+const popupButton = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('.region-popup button')].find((b) => b.textContent?.trim() === text)!
 
 describe('pickup-store page', () => {
   it('from the cart: chooses the store with stock, refuses the one without, checks the form and hands over', async () => {
@@ -81,6 +92,36 @@ describe('pickup-store page', () => {
     const pick = pickups({ state: world.demo.state } as any).get('u1001')!
     expect(pick.rec_ids).toEqual([])
     expect(pick.line).toMatchObject({ goods_id: 1, num: 2, spec: '102,111' })
+  })
+
+  it('the popup opens on the page\'s own choice, and "关闭" leaves the header and the list as they were', async () => {
+    const { w, demo } = await open('/pages/store/store?rec_id=11,12')
+    const header = () => page(w).find('.store-page__region').text()
+    const listAsks = () => demo.seen.filter((s) => s.path.endsWith('/store/list')).length
+    await page(w).find('.store-page__header').trigger('click')
+    await pick('province', '浙江省')
+    await pick('city', '杭州市')
+    await pick('district', '西湖区')
+    popupButton('保存').click()
+    await settlePages()
+    expect(header()).toBe('浙江省 杭州市 西湖区')
+    expect(page(w).find('.store-page__none').text()).toBe('所选地区暂无可自提门店')
+    const asked = listAsks()
+    // A second visit picks another region and leaves by "关闭".
+    await page(w).find('.store-page__header').trigger('click')
+    expect(document.querySelector('.region-popup__row--addr')?.textContent).toContain('浙江省杭州市西湖区')
+    await pick('province', '广东省')
+    await pick('city', '广州市')
+    await pick('district', '越秀区')
+    popupButton('关闭').click()
+    await settlePages()
+    expect(header()).toBe('浙江省 杭州市 西湖区')
+    expect(page(w).find('.store-page__none').exists()).toBe(true)
+    expect(listAsks()).toBe(asked)
+    // Opening again shows the saved choice, not the abandoned one.
+    await page(w).find('.store-page__header').trigger('click')
+    expect(document.querySelector('.region-popup__row--addr')?.textContent).toContain('浙江省杭州市西湖区')
+    expect(header()).toBe('浙江省 杭州市 西湖区')
   })
 
   it('a region without stores shows an empty list and nothing chosen', async () => {
