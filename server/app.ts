@@ -1,5 +1,6 @@
 import { Router, type Ctx, type Method } from './router'
-import { makeState, sessionUser, type DemoState } from './state'
+import { makeState, sessionUser } from './state'
+import type { DemoState } from './model'
 import { registerCommon } from './routes/common'
 import { registerAreas } from './routes'
 

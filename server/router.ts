@@ -1,4 +1,4 @@
-import type { DemoState, Member } from './state'
+import type { DemoState, Member } from './model'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 

@@ -1,36 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { seedMembers } from './seed/members'
+import type { DemoState } from './model'
 
-export interface Member {
-  user_id: number
-  user_name: string
-  mobile_phone: string
-  /** The demo keeps a salted hash only; the seed password is printed in the README. */
-  password: string
-  nick_name: string
-}
 
-export interface DemoState {
-  members: Member[]
-  /** token -> user id */
-  sessions: Map<string, number>
-  /** client hash -> captcha text and SMS codes */
-  captchas: Map<string, { text: string; at: number; used?: boolean }>
-  smsCodes: Map<string, { mobile: string; code: string; at: number; tries?: number }>
-  /** cart lines by owner (user id or client hash) */
-  carts: Map<string, { goods_id: number; num: number; ru_id: number; [k: string]: unknown }[]>
-  /** uploaded pictures, served back under /demo-upload/ */
-  uploads: Map<string, { type: string; bytes: Buffer }>
-  /** operator settings a test may change */
-  settings: {
-    privacy: { article_id: number; version_code: number }
-    splashTotal: number
-    bonusOpen: number
-    mpChecked: number
-    versionId: string
-  }
-  [area: string]: unknown
-}
+
 
 export function newToken(): string {
   return randomBytes(24).toString('hex')

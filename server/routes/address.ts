@@ -1,5 +1,5 @@
 import { failed, ok, type Ctx, type Router } from '../router'
-import type { DemoState } from '../state'
+import type { DemoState } from '../model'
 import { regionById, regions } from '../seed/regions'
 
 export interface Address {

@@ -1,5 +1,6 @@
 import { failed, ok, type Router } from '../router'
-import { goods as catalogue, shopOf, type SeedGoods } from '../seed/catalog'
+import { goods as catalogue, shopOf } from '../seed/catalog'
+import type { SeedGoods } from '../model'
 import { categoryIds, categoryTree, couponGoods, videoGoods, type CatNode } from '../seed/catalogue'
 import { brandById } from '../seed/brands'
 import { goodsExtra } from '../seed/goods'

@@ -1,5 +1,5 @@
 import { failed, ok, type Router } from '../router'
-import type { DemoState } from '../state'
+import type { DemoState } from '../model'
 import { shopOf } from '../seed/catalog'
 import { DEMO_USER } from '../seed/members'
 import { DEMO_FOLLOWED_SHOPS } from '../seed/follows'

@@ -1,7 +1,8 @@
 import { failed, ok, type Ctx, type Router } from '../router'
 import { img } from '../images'
 import { yuan } from './goods'
-import { awaitingReview, memberOrders, type DemoOrder, type OrderLine } from './order'
+import { awaitingReview, memberOrders } from './order'
+import type { DemoOrder, OrderLine } from '../model'
 
 export interface DemoReview {
   rec_id: number

@@ -1,5 +1,5 @@
 import { failed, ok, type Router } from '../router'
-import type { DemoState } from '../state'
+import type { DemoState } from '../model'
 import { img } from '../images'
 import { goodsById } from '../seed/catalog'
 import { yuan } from './goods'

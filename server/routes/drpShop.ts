@@ -1,6 +1,7 @@
 import { failed, ok, type Ctx, type Router } from '../router'
-import type { DemoState } from '../state'
-import { goods, goodsById, type SeedGoods } from '../seed/catalog'
+import type { DemoState } from '../model'
+import { goods, goodsById } from '../seed/catalog'
+import type { SeedGoods } from '../model'
 import { categoryTree, type CatNode } from '../seed/catalogue'
 import {
   commissionOf,

@@ -1,4 +1,4 @@
-import type { DemoState } from '../state'
+import type { DemoState } from '../model'
 import { img } from '../images'
 import { drpError, drpMemberOf, type DrpShopRecord } from '../seed/drp'
 

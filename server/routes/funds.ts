@@ -1,5 +1,5 @@
 import { failed, ok, type Router } from '../router'
-import type { DemoState, Member } from '../state'
+import type { DemoState, Member } from '../model'
 import { DEMO_USER } from '../seed/members'
 import { registerPayable } from './demoPay'
 

@@ -1,16 +1,16 @@
 import { failed, ok, plain, type Ctx, type Router } from '../router'
 import { drpGoodsFlags } from '../seed/drp'
-import type { DemoState } from '../state'
-import { goodsById, goods as catalogue, shopOf, type SeedGoods } from '../seed/catalog'
+import { goodsById, goods as catalogue, shopOf } from '../seed/catalog'
+import type { SeedGoods } from '../model'
 import { goodsExtra, type SeedGoodsExtra } from '../seed/goods'
 import { img } from '../images'
-import { cartCount, cartOwner } from './cart-count'
+import { cartCount } from './cart-count'
 import { followedGoods } from './user'
 import { isShopFollowed } from './collect'
 import { shopGaze } from './shops'
 import { shopPlaces } from '../seed/shops'
 import { regionRecord } from '../seed/regions'
-import { receiveOfferCoupon } from './ump'
+import { receiveOfferCoupon, receivedBy } from './coupon-take'
 
 /** Display text of an amount in cents. */
 export function yuan(cents: number): string {
@@ -62,20 +62,6 @@ export function combination(g: SeedGoods, ids: number[]) {
     attr_name: chosen.map((o) => o?.attr_value).join(' '),
     spec_key: key,
   }
-}
-
-function coupons(state: DemoState) {
-  if (!state.goodsCoupons) state.goodsCoupons = new Map<string, Set<number>>()
-  return state.goodsCoupons as Map<string, Set<number>>
-}
-
-/** The coupons taken by the shopper (member, else device). */
-export function receivedBy(ctx: Ctx): Set<number> {
-  const m = coupons(ctx.state)
-  const key = cartOwner(ctx)
-  let s = m.get(key)
-  if (!s) m.set(key, (s = new Set()))
-  return s
 }
 
 function descHtml(base: string, g: SeedGoods, x: SeedGoodsExtra): string {

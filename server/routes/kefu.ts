@@ -1,5 +1,5 @@
 import { failed, ok, type Router } from '../router'
-import type { DemoState, Member } from '../state'
+import type { DemoState, Member } from '../model'
 import { img } from '../images'
 import { goodsById, shopOf } from '../seed/catalog'
 

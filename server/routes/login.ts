@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { failed, ok, plain, type Ctx, type Router } from '../router'
-import { endSessions, startSession, type DemoState, type Member } from '../state'
+import { endSessions, startSession } from '../state'
+import type { DemoState, Member } from '../model'
 import { checkPasswordAsync, hashPasswordAsync } from '../seed/members'
 import { checkSms } from './common'
 

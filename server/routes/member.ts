@@ -1,5 +1,5 @@
 import { failed, ok, plain, type Ctx, type Router } from '../router'
-import type { DemoState, Member } from '../state'
+import type { DemoState, Member } from '../model'
 import { checkPassword, DEMO_USER, hashPassword } from '../seed/members'
 import { checkSms, smsChecks } from './common'
 import { walletOf } from './funds'

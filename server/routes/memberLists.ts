@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { failed, ok, plain, type Router } from '../router'
-import type { DemoState } from '../state'
+import type { DemoState } from '../model'
 import { shops } from '../seed/catalog'
 import { listedGoods } from '../seed/follows'
 import { img } from '../images'

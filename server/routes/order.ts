@@ -1,94 +1,14 @@
 import { failed, ok, type Ctx, type Router } from '../router'
-import type { DemoState } from '../state'
+import type { DemoOrder, DemoState, OrderLine, OrderState } from '../model'
 import { goodsById } from '../seed/catalog'
 import { seedOrders } from '../seed/orders'
 import { img } from '../images'
 import { cartLines } from './cart-count'
 import { combination, yuan } from './goods'
 
-export interface OrderLine {
-  rec_id: number
-  goods_id: number
-  goods_name: string
-  /** Label of the generated picture; empty: the line has no picture. */
-  pic: string
-  price_cents: number
-  goods_number: number
-  goods_attr: string
-  /** Chosen option ids joined by ",", as the cart keeps them. */
-  spec: string
-  is_gift: number
-  parent_id: number
-  extension_code?: string
-  /** The line has been reviewed. */
-  commented?: boolean
-  /** After-sales kinds the line allows; null: the server names none (field left out); absent: by the order's state. */
-  goods_cause?: number[] | null
-  /** The red-packet share taken off the line. */
-  goods_bonus_cents?: number
-}
 
-export type OrderState = 'unpaid' | 'shipped' | 'received' | 'cancelled' | 'invalid' | 'confirmed'
 
-export interface DemoOrder {
-  order_id: number
-  order_sn: string
-  /** Unix seconds. */
-  add_time: number
-  ru_id: number
-  shop_name: string
-  state: OrderState
-  /** 1: in the recycle bin. */
-  deleted: number
-  pay_code: 'onlinepay' | 'cod' | 'balance'
-  pay_name: string
-  pay_status: number
-  goods: OrderLine[]
-  extension_code: string
-  team_id: number
-  failure: number
-  exchange_goods: number
-  offline_store: { stores_name: string; stores_tel: string; stores_opening_hours: string } | null
-  pick_code: string
-  consignee: string
-  mobile: string
-  address: string
-  shipping_id: number
-  shipping_name: string
-  shipping_fee_cents: number
-  postscript: string
-  main_count: number
-  can_invoice: number
-  invoice_type: number
-  inv_payee: string
-  inv_content: string
-  discount_cents: number
-  rate_fee_cents: number
-  membership_card_id: number
-  card_buy_cents: number
-  card_discount_cents: number
-  bonus_id: number
-  bonus_cents: number
-  coupons_type: number
-  coupons_cents: number
-  vc_id: number
-  card_amount_cents: number
-  integral: number
-  integral_money_cents: number
-  surplus_cents: number
-  presale_final_pay: number
-  money_paid_cents: number
-  /** 1 while the receipt-extension card shows; `delay_type` "申请" offers the extension. */
-  delay: number
-  delay_type: string
-  tracker: string
-  /** A label code of the detail's bar (5, 6, 8) the state alone does not give; 0: none. */
-  detail_handler: number
-  /** Every line of the order has been reviewed. */
-  reviewed?: boolean
-  /** 1: the order's goods go into after-sales only all together. */
-  all_refound?: number
-}
+
 
 interface OrderArea {
   byMember: Map<number, DemoOrder[]>

@@ -1,10 +1,12 @@
 import { failed, ok, type Ctx, type Router } from '../router'
-import type { DemoState } from '../state'
+import type { DemoCase, DemoState } from '../model'
 import { img } from '../images'
 import { seedCases } from '../seed/refound'
 import { regionById } from '../seed/regions'
 import { yuan } from './goods'
-import { memberOrders, type DemoOrder, type OrderLine } from './order'
+import { memberOrders } from './order'
+import type { DemoOrder, OrderLine } from '../model'
+
 
 /** Service kinds: 0 repair, 1 return, 2 exchange, 3 refund only. */
 export const KIND_LANG: Record<number, string> = { 0: '维修', 1: '退货', 2: '换货', 3: '仅退款' }
@@ -21,46 +23,6 @@ const SHIPPING = [
   { shipping_id: 3, shipping_name: '圆通速递' },
 ]
 
-export interface DemoCase {
-  ret_id: number
-  return_sn: string
-  apply_time: string
-  order_id: number
-  rec_id: number
-  goods_id: number
-  goods_name: string
-  pic: string
-  price_cents: number
-  return_number: number
-  attr_val: string
-  return_type: number
-  return_status: number
-  return_status1: string
-  refound_status: number
-  refound_status1: string
-  agree_apply: number
-  status: number
-  refound_cancel: number
-  activation_type: number
-  return_brief: string
-  return_cause: string
-  action_note: string
-  return_shipping_fee_cents: number
-  goods_coupons_cents: number
-  goods_bonus_cents: number
-  actual_return_cents: number
-  should_return_cents: number
-  img_list: string[]
-  addressee: string
-  phone: string
-  address_detail: string
-  back_shipp_shipping: string
-  back_invoice_no: string
-  out_shipp_shipping: string
-  out_invoice_no: string
-  /** The case carries no goods taken back (refund only before the seller answers). */
-  no_return_goods?: boolean
-}
 
 interface RefoundArea {
   byMember: Map<number, DemoCase[]>

@@ -1,5 +1,6 @@
 import { failed, ok, type Ctx, type Router } from '../router'
-import { goodsById, type SeedGoods } from '../seed/catalog'
+import { goodsById } from '../seed/catalog'
+import type { SeedGoods } from '../model'
 import {
   teamCategories,
   teamCategoryPictures,

@@ -16,7 +16,8 @@ import {
   type SeedGiftOrder,
 } from '../seed/promotions'
 import { img } from '../images'
-import { combination, goodsRecord, receivedBy, yuan } from './goods'
+import { combination, goodsRecord, yuan } from './goods'
+import { takenCoupons } from './coupon-take'
 import { putPromoLine } from './promo-basket'
 
 const ascending = (order: unknown, word: string) => String(order ?? '') === word
@@ -42,33 +43,6 @@ const matches = (name: string, kw: string) => kw === '' || name.includes(kw)
 function areaState<T>(ctx: Ctx, key: string, make: () => T): T {
   if (!ctx.state[key]) ctx.state[key] = make()
   return ctx.state[key] as T
-}
-
-/** A coupon of the receiving page taken through the shared take request. */
-export function receiveOfferCoupon(ctx: Ctx, id: number) {
-  const c = offerCoupons.find((x) => x.cou_id === id)
-  if (!c) return ok({ msg: '优惠券不存在' })
-  if (!ctx.member) return ok({ msg: '请登录后领取优惠券' })
-  const got = takenCoupons(ctx)
-  if (got.has(id)) return ok({ msg: '您已领取过该优惠券' })
-  if (c.exhausted) return ok({ msg: '优惠券已领完' })
-  if (c.tab === 1) return ok({ msg: '领取尚未开始，敬请期待' })
-  if (c.tab === 2) return ok({ msg: '优惠券已过期' })
-  if (c.cou_type === 2) return ok({ msg: '完成任务后即可获得' })
-  got.add(id)
-  return ok({ msg: '领取成功' })
-}
-
-function takenCoupons(ctx: Ctx): Set<number> {
-  const got = receivedBy(ctx)
-  // A member starts with the demo's taken coupons once.
-  const seeded = areaState(ctx, 'offerCouponsSeeded', () => new Set<string>())
-  const who = String(ctx.member?.user_id ?? '')
-  if (who && !seeded.has(who)) {
-    seeded.add(who)
-    for (const c of offerCoupons) if (c.taken) got.add(c.cou_id)
-  }
-  return got
 }
 
 interface BonusState {

@@ -1,5 +1,5 @@
 import { failed, ok, type Router } from '../router'
-import type { DemoState } from '../state'
+import type { DemoState } from '../model'
 import { DEMO_USER } from '../seed/members'
 import { demoHistory, DEMO_FOLLOWED_GOODS } from '../seed/follows'
 import { goodsById } from '../seed/catalog'

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { failed, ok, plain, type Router } from '../router'
-import type { DemoState } from '../state'
+import type { DemoState } from '../model'
 
 /** A one-time login hash lives this long before the mobile site must have used it. */
 export const VORRA_TTL_MS = 5 * 60 * 1000

@@ -4,7 +4,8 @@
  * (`cat_id` 11 -> 1) of its goods.
  */
 import { img } from '../images'
-import { goodsById, type SeedGoods } from './catalog'
+import { goodsById } from './catalog'
+import type { SeedGoods } from '../model'
 
 export interface SeedBrand {
   brand_id: number

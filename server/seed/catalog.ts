@@ -1,40 +1,9 @@
 import { moreShops, shopGoodsSeed } from './shops'
 import { catalogueGoods } from './catalogue'
+import type { SeedGoods, SeedShop } from '../model'
 
-/**
- * The demo mall's shops and goods, shared by every area (home modules, goods detail,
- * lists, cart). Areas keep their own extra data keyed by these ids.
- */
-export interface SeedShop {
-  ru_id: number
-  shop_name: string
-  /** 1: the shop runs its own app front (private-shop mode). */
-  is_app_shop: number
-  logo: string
-  desc: string
-}
 
-export interface SeedGoods {
-  goods_id: number
-  goods_name: string
-  /** Shop id; 0 is the platform's own shop ("自营"). */
-  ru_id: number
-  cat_id: number
-  brand_id: number
-  shop_price: number
-  market_price: number
-  sales_volume: number
-  goods_number: number
-  goods_brief: string
-  /** Label for the generated picture. */
-  pic: string
-  /** The shop's own category (tabs of its home page). */
-  shop_cat?: number
-  /** Listed among the shop's new goods ("新品"). */
-  is_new?: boolean
-  /** Listed among the shop's promoted goods ("促销"). */
-  is_promote?: boolean
-}
+
 
 export const shops: SeedShop[] = [
   { ru_id: 0, shop_name: '禾沐自营', is_app_shop: 0, logo: 'shop-0', desc: '平台自营，正品保障' },

@@ -3,7 +3,7 @@
  * exactly 10 (音箱), 25 (速干), 9 (花茶) and 0 goods, whose names are also the keywords that
  * match that many goods, and one goods with "&" and "#" in its name. Goods ids from 1101.
  */
-import type { SeedGoods } from './catalog'
+import type { SeedGoods } from '../model'
 
 export interface CatNode {
   cat_id: number

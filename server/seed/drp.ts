@@ -1,4 +1,4 @@
-import type { DemoState } from '../state'
+import type { DemoState } from '../model'
 
 /**
  * The reseller programme's data: the member cards the operator offers, their rights, the

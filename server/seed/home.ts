@@ -3,7 +3,8 @@
  * topics. Goods rows are filled from the catalogue so prices and names agree everywhere.
  */
 import { img } from '../images'
-import { goods, goodsById, shops, type SeedGoods } from './catalog'
+import { goods, goodsById, shops } from './catalog'
+import type { SeedGoods } from '../model'
 
 export interface ModuleEntry {
   module: string

@@ -1,6 +1,6 @@
 import { scrypt, scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
-import type { Member } from '../state'
+import type { Member } from '../model'
 import { DRP_ACCOUNTS } from './drp'
 
 export function hashPassword(pw: string): string {

@@ -2,7 +2,7 @@
  * The demo account's orders, in every state the order pages know. Orders placed through
  * the checkout join these in the same per-member order store (server/routes/order.ts).
  */
-import type { DemoOrder, OrderLine } from '../routes/order'
+import type { DemoOrder, OrderLine } from '../model'
 
 type Seed = Omit<DemoOrder, 'order_id' | 'order_sn' | 'add_time' | 'goods'> & {
   goods: Omit<OrderLine, 'rec_id'>[]

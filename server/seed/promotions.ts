@@ -3,7 +3,8 @@
  * mall, presale, promotion activities, coupons and red packets on offer, and gift cards.
  * Ids here are the activity ids the channels link with and the details load by.
  */
-import { goods as catalogue, type SeedGoods } from './catalog'
+import { goods as catalogue } from './catalog'
+import type { SeedGoods } from '../model'
 
 const pick = (i: number): SeedGoods => catalogue[i % catalogue.length]
 

@@ -1,6 +1,5 @@
 /** The demo account's after-sales cases, one for each state the case pages know. */
-import type { DemoCase } from '../routes/refound'
-import type { DemoOrder } from '../routes/order'
+import type { DemoCase, DemoOrder } from '../model'
 
 type Seed = Omit<DemoCase, 'ret_id'>
 

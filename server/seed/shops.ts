@@ -3,7 +3,7 @@
  * the shop categories of the list, and shop 3's own categories, brands and goods. Goods get
  * ids from 1001 so they never meet the hand-written catalogue.
  */
-import type { SeedGoods, SeedShop } from './catalog'
+import type { SeedGoods, SeedShop } from '../model'
 
 export interface ShopPlace {
   /** Shop category of the shop list. */
