@@ -149,4 +149,3 @@ export const showModal = (o: ModalOptions): Promise<ModalResult> => impl.modal(o
 export const showLoading = (o: { title?: string; mask?: boolean } = {}): void => impl.showLoading(o)
 export const hideLoading = (): void => impl.hideLoading()
 export const showWaiting = (title: string): WaitingHandle => impl.showWaiting(title)
-export { stopPullDownRefresh, startPullDownRefresh } from './pages/stack'

@@ -15,6 +15,8 @@ export {
   setNavigationBarTitle,
   pageScrollTo,
   topEntry,
+  startPullDownRefresh,
+  stopPullDownRefresh,
   type CurrentPage,
 } from './pages/stack'
 export * from './pages/hooks'
