@@ -5,14 +5,7 @@ import { apiDrp } from '@/api/modules/drp'
 import { drpCardActions, drpCardMutations, drpCardState } from './drpCard'
 import { drpShopActions, drpShopMutations, drpShopState } from './drpShop'
 import { drpEarnActions, drpEarnMutations, drpEarnState } from './drpEarn'
-
-/** The reseller record of the VIP centre and the shop centre; `{}` until the first arrives. */
-export type DrpRecord = Record<string, any>
-
-export interface DrpState {
-  drpData: DrpRecord
-  [k: string]: unknown
-}
+import { drpLoginTurn, nextDrpLoginTurn, type DrpRecord, type DrpState } from './drpSession'
 
 /**
  * Each reseller area keeps its own state fields, mutations and actions in a file of its own
@@ -25,15 +18,6 @@ function freshState(): DrpState {
     ...drpShopState(),
     ...drpEarnState(),
   }
-}
-
-let loginTurn = 0
-/**
- * Changes with every login and logout. An action that stores a reply checks it is unchanged
- * when the reply comes, so one member's late record never lands in another's session.
- */
-export function drpLoginTurn(): number {
-  return loginTurn
 }
 
 let drpTurn = 0
@@ -49,11 +33,11 @@ export const drp: Module<DrpState, RootState> = {
     [T.SCOPE_APP_LOGIN](state, payload: { data?: any }) {
       const body = payload?.data
       if (body?.status === 'failed' || typeof body?.data !== 'string' || body.data === '') return
-      loginTurn++
+      nextDrpLoginTurn()
       Object.assign(state, freshState())
     },
     [T.USER_LOGOUT](state) {
-      loginTurn++
+      nextDrpLoginTurn()
       Object.assign(state, freshState())
     },
     ...drpCardMutations,
@@ -64,10 +48,10 @@ export const drp: Module<DrpState, RootState> = {
     /** Fetches the member's reseller record; a failed load keeps the record held. */
     async setDrp({ commit }) {
       const turn = ++drpTurn
-      const login = loginTurn
+      const login = drpLoginTurn()
       const res: any = await apiDrp.getDrp()
       const data = res?.data
-      if (turn === drpTurn && login === loginTurn && res?.status === 'success' && data && typeof data === 'object' && !Array.isArray(data))
+      if (turn === drpTurn && login === drpLoginTurn() && res?.status === 'success' && data && typeof data === 'object' && !Array.isArray(data))
         commit('setDrpData', data)
       return res
     },

@@ -1,6 +1,6 @@
 import type { ActionTree, MutationTree } from 'vuex'
 import type { RootState } from '../types'
-import type { DrpState } from './drp'
+import type { DrpState } from './drpSession'
 import { drpCardApi } from '@/api/modules/drpCard'
 
 type Payload = Record<string, any>

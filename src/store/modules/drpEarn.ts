@@ -1,6 +1,6 @@
 import type { ActionContext, ActionTree, MutationTree } from 'vuex'
 import type { RootState } from '../types'
-import { drpLoginTurn, type DrpState } from './drp'
+import { drpLoginTurn, type DrpState } from './drpSession'
 import { drpEarnApi as api } from '@/api/modules/drpEarn'
 
 type Id = string | number

@@ -1,6 +1,6 @@
 import type { ActionTree, MutationTree } from 'vuex'
 import type { RootState } from '../types'
-import type { DrpState } from './drp'
+import type { DrpState } from './drpSession'
 import { drpShopApi as api } from '@/api/modules/drpShop'
 
 type Id = string | number
