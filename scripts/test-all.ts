@@ -5,12 +5,13 @@ import { existsSync, readFileSync, rmSync } from 'node:fs'
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 
 /**
- * `npm test`: type-check, lint, unit and component tests, production build, size budget
+ * `npm test`: type-check, lint, import circles, unit and component tests, production build, size budget
  * and browser tests, in that order; the last line sums up the tests that ran.
  */
 const steps: [string, string[]][] = [
   ['type-check', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['npx', 'eslint', '.']],
+  ['import circles', ['npx', 'tsx', 'scripts/circles.ts']],
   ['unit and component tests', ['npx', 'vitest', 'run']],
   ['build', ['npx', 'vite', 'build']],
   ['size budget', ['npx', 'tsx', 'scripts/budget.ts']],
