@@ -15,6 +15,8 @@ test('a member who is not a reseller buys the card online, lands on the shop cen
   mall.demo.state.sessions.set('e2e-drp', 1101)
   await page.addInitScript(() => localStorage.setItem('mall:token', JSON.stringify('e2e-drp')))
   await page.goto(mall.url + '/')
+  // Start-up ends by putting its first page in place: a page opened before that is replaced.
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await page.evaluate(() => (window as any).__mall.reLaunch({ url: '/pages/user/user' }))
   await expect.poll(() => topRoute(page)).toBe('pages/user/user')
 
@@ -84,6 +86,7 @@ test('the card purchase page, opened by its route, pays at the same cashier once
   mall.demo.state.sessions.set('e2e-drp-buy', 1101)
   await page.addInitScript(() => localStorage.setItem('mall:token', JSON.stringify('e2e-drp-buy')))
   await page.goto(mall.url + '/')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await page.evaluate(() =>
     (window as any).__mall.navigateTo({ url: '/pagesA/drp/purchase/purchase?membership_card_id=2' }),
   )
