@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { flakyInReport, flakyLine } from './flaky'
 
 // The config's own imports are fine for Vite's bundling loader; skip its notice about them.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
@@ -38,19 +39,25 @@ for (const [name, cmd] of steps) {
 let passed = 0
 let failed = 0
 let skipped = 0
+// Tests that passed only on their second go count as passed, and are named.
+const flaky: string[] = []
 if (existsSync('test-results/unit-summary.json')) {
   const u = JSON.parse(readFileSync('test-results/unit-summary.json', 'utf8'))
   passed += u.passed
   failed += u.failed
   skipped += u.skipped
+  flaky.push(...(u.flaky ?? []))
 }
 if (existsSync('test-results/e2e.json')) {
-  const s = JSON.parse(readFileSync('test-results/e2e.json', 'utf8')).stats ?? {}
+  const report = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+  const s = report.stats ?? {}
   passed += (s.expected ?? 0) + (s.flaky ?? 0)
   failed += s.unexpected ?? 0
   skipped += s.skipped ?? 0
+  flaky.push(...flakyInReport(report))
 }
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`)
 if (failedSteps.length && failed === 0) failed = failedSteps.length
-console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`)
+console.log(`\n${flakyLine(flaky)}`)
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`)
 process.exit(failedSteps.length ? 1 : 0)
