@@ -6,12 +6,17 @@ import { loadAreaModules } from '@/store/lazyAreas'
 import { loadUserApi } from '@/api/lazyUser'
 
 // One lazily loaded chunk per page: the file of route "pages/x/y" is src/pages/x/y.vue.
-// An area's `components` folders hold no pages, so the start page carries no entries for them.
+// An area's `components` folders hold no pages, nor do the capitalised sections beside a page
+// (`checkout/ShopBlock.vue`), so the start page carries no entries for them and a page's sections
+// load in its own chunk.
 const files = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../pagesA/**/*.vue',
   '../pagesB/**/*.vue',
   '!../pagesA/**/components/**',
+  '!../pages/**/[A-Z]*.vue',
+  '!../pagesA/**/[A-Z]*.vue',
+  '!../pagesB/**/[A-Z]*.vue',
 ])
 
 // The start page draws with the core store alone; every other page waits for the areas' modules
