@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { resetSmsLimits } from '../server/routes/common'
 import { test, expect, agreeBeforeStart, topRoute } from './fixtures'
 import type { Running } from '../server/http'
-import { checkPayPassword, memberArea, profileOf } from '../server/routes/member'
+import { payPasswordRefusal, memberArea, profileOf } from '../server/routes/member'
 
 // A 1x1 PNG the browser can draw (and so compress) before it is sent.
 const PNG = Buffer.from(
@@ -122,7 +122,7 @@ test('member centre: log in, profile and avatar, real-name, payment password, lo
   await top(page).getByRole('button', { name: '修改', exact: true }).click()
   await expect(page.getByText('支付密码修改成功')).toBeVisible()
   await onRoute(page, 'pagesB/accountsafe/accountsafe')
-  expect(checkPayPassword(mall.demo.state, 1001, '654321')).toBe(true)
+  expect(await payPasswordRefusal(mall.demo.state, 1001, '654321')).toBeNull()
 
   // 5. Log out: the guest centre again.
   await top(page).locator('.title-bar__back').click()

@@ -7,7 +7,7 @@ import { yuan } from './goods'
 import { addOrder, memberOrders } from './order'
 import type { DemoOrder } from '../model'
 import { fundsOf } from './funds'
-import { checkPayPassword, hasPayPassword } from './member'
+import { hasPayPassword, PAY_PASSWORD_NEEDED, withPayPassword } from './member'
 import { addressBook, consigneeOf, defaultAddress, type Address } from './address'
 
 const DEMO_USER_ID = 1001
@@ -332,7 +332,7 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
   })
 
   // Trusts nothing of the client: the choice, its places, the address, the method, the password and the balance.
-  r.post(P + '/done', (ctx) => {
+  const placeSupport = (ctx: Ctx, pwdChecked: boolean) => {
     if (!ctx.member) return failed('请登录会员')
     // The demo account's earlier orders come first, so a new support heads its list.
     seedOrders(ctx)
@@ -352,8 +352,7 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
       pay.pay_code === 'balance' ? amount : Number(b.is_surplus) === 1 ? Math.min(f.balance, amount) : 0
     if (pay.pay_code === 'balance' && f.balance < amount) return failed('余额不足，请选择其他支付方式')
     if (surplus > 0 && hasPayPassword(ctx.state, ctx.member.user_id)) {
-      if (!checkPayPassword(ctx.state, ctx.member.user_id, String(b.trade_pwd ?? '')))
-        return failed('支付密码错误')
+      if (!pwdChecked) return PAY_PASSWORD_NEEDED
     }
     const postscript = String(b.postscript ?? '').slice(0, 200)
     f.balance -= surplus
@@ -377,7 +376,8 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
       address,
     )
     return ok({ order_sn: o.order_sn, order_id: o.order_id })
-  })
+  }
+  r.post(P + '/done', withPayPassword('trade_pwd', failed, placeSupport))
 
   r.get(P + '/user', (ctx) => {
     if (!ctx.member) return failed('请登录会员')

@@ -4,6 +4,7 @@ import { endSessions, startSession } from '../state'
 import type { DemoState, Member } from '../model'
 import { checkPasswordAsync, hashPasswordAsync } from '../seed/members'
 import { checkSms } from './common'
+import { forgetTries, guess, LOGIN_LIMIT, type AttemptKey } from '../attempts'
 
 const TICKET_TTL_MS = 10 * 60 * 1000
 const QR_TTL_MS = 5 * 60 * 1000
@@ -72,31 +73,9 @@ function session(state: DemoState, m: Member): string {
   return startSession(state, m.user_id)
 }
 
-/** Wrong passwords allowed before the account (and the device) must wait. */
-export const PASSWORD_MAX_FAILS = 5
-export const PASSWORD_WAIT_MS = 15 * 60 * 1000
-const WAIT_TEXT = '密码错误次数过多，请15分钟后再试'
-
-function passwordFails(state: DemoState): Map<string, { count: number; until: number }> {
-  state.passwordFails ??= new Map()
-  return state.passwordFails as Map<string, { count: number; until: number }>
-}
-
-function waiting(state: DemoState, keys: string[], now: number): boolean {
-  return keys.some((k) => (passwordFails(state).get(k)?.until ?? 0) > now)
-}
-
-function countFail(state: DemoState, keys: string[], now: number): void {
-  const fails = passwordFails(state)
-  for (const k of keys) {
-    const f = fails.get(k) ?? { count: 0, until: 0 }
-    f.count += 1
-    if (f.count >= PASSWORD_MAX_FAILS) {
-      f.count = 0
-      f.until = now + PASSWORD_WAIT_MS
-    }
-    fails.set(k, f)
-  }
+/** The login password's keys: the account and the device that sends the tries. */
+function loginKeys(m: Member | undefined, clientHash: string): AttemptKey[] {
+  return [...(m ? ['u:' + m.user_id] : []), ...(clientHash ? ['c:' + clientHash] : [])].map((k) => [k, LOGIN_LIMIT])
 }
 
 function byMobile(state: DemoState, mobile: string): Member | undefined {
@@ -141,15 +120,10 @@ export function registerLogin(r: Router, base: () => string): void {
     const pw = String(body?.password ?? '')
     if (!name || !pw) return failed('请输入用户名和密码')
     const m = state.members.find((x) => x.user_name === name || x.mobile_phone === name)
-    const keys = [...(m ? ['u:' + m.user_id] : []), ...(clientHash ? ['c:' + clientHash] : [])]
-    const now = Date.now()
-    if (waiting(state, keys, now)) return failed(WAIT_TEXT)
-    if (!m || !m.password || !(await checkPasswordAsync(pw, m.password))) {
-      countFail(state, keys, now)
-      return failed(waiting(state, keys, now) ? WAIT_TEXT : '用户名或密码错误')
-    }
-    for (const k of keys) passwordFails(state).delete(k)
-    return ok(session(state, m))
+    const refusal = await guess(state, loginKeys(m, clientHash), '用户名或密码错误', async () =>
+      !!m && !!m.password && (await checkPasswordAsync(pw, m.password)),
+    )
+    return refusal ? failed(refusal) : ok(session(state, m!))
   })
 
   r.post('/api/v4/user/register', async (ctx) => {
@@ -236,7 +210,7 @@ export function registerLogin(r: Router, base: () => string): void {
     tickets.delete(ticket)
     // A new password ends every login made with the old one.
     endSessions(state, m.user_id)
-    for (const k of ['u:' + m.user_id]) passwordFails(state).delete(k)
+    forgetTries(state, loginKeys(m, ''))
     return ok('密码修改成功')
   })
 

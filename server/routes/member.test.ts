@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemo } from '../app'
-import { checkPayPassword, memberArea } from './member'
+import { payPasswordRefusal, memberArea } from './member'
 
 const RECORD = {
   real_id: 0,
@@ -47,10 +47,10 @@ describe('SMS proofs on the demo mall', () => {
     const foreign = await d.sms('13800138000')
     const body = { paypwd_id: 0, pay_paypwd: '112233', client: foreign.client, code: foreign.code, mobile: '13800138000' }
     expect((await d.call('POST', '/api/v4/accountsafe/edit_paypwd', body)).errors.message).toBe('短信验证码错误或已过期')
-    expect(checkPayPassword(d.demo.state, 1002, '112233')).toBe(false)
+    expect(await payPasswordRefusal(d.demo.state, 1002, '112233')).toBe('支付密码错误')
     const own = await d.sms('13900139000')
     const res = await d.call('POST', '/api/v4/accountsafe/edit_paypwd', { ...body, client: own.client, code: own.code, mobile: '13800138000' })
     expect(res.data).toEqual({ code: 0, msg: '支付密码已启用' })
-    expect(checkPayPassword(d.demo.state, 1002, '112233')).toBe(true)
+    expect(await payPasswordRefusal(d.demo.state, 1002, '112233')).toBeNull()
   })
 })

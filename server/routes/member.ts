@@ -1,6 +1,7 @@
 import { failed, ok, plain, type Ctx, type Router } from '../router'
 import type { DemoState, Member } from '../model'
-import { checkPassword, DEMO_USER, hashPassword } from '../seed/members'
+import { checkPasswordAsync, DEMO_USER, hashPassword, hashPasswordAsync } from '../seed/members'
+import { guess, PAY_PASSWORD_LIMIT } from '../attempts'
 import { checkSms, smsChecks } from './common'
 import { walletOf } from './funds'
 import { drpShopFlags } from '../seed/drp'
@@ -98,10 +99,37 @@ export function hasPayPassword(state: DemoState, userId: number): boolean {
   return memberArea(state).paypwd.has(userId)
 }
 
-/** The checkout's check of the payment password set on the security pages. */
-export function checkPayPassword(state: DemoState, userId: number, pwd: string): boolean {
+/**
+ * The check of the payment password set on the security pages: null when right, else the
+ * refusal. Five wrong make the member wait 15 minutes; the hash runs off the thread.
+ */
+export function payPasswordRefusal(state: DemoState, userId: number, pwd: string): Promise<string | null> {
   const rec = memberArea(state).paypwd.get(userId)
-  return !!rec && checkPassword(String(pwd), rec.hash)
+  return guess(state, [['pay:' + userId, PAY_PASSWORD_LIMIT]], '支付密码错误', async () =>
+    !!rec && (await checkPasswordAsync(String(pwd), rec.hash)),
+  )
+}
+
+/** What `withPayPassword` runs: a reply, or `PAY_PASSWORD_NEEDED` before any change. */
+export const PAY_PASSWORD_NEEDED = Symbol('payment password needed')
+
+/**
+ * A route paid with the payment password. `run` judges the request without the password
+ * first and answers `PAY_PASSWORD_NEEDED` where it would check it; once the password is
+ * right, `run` judges it again from the start, in one go, so a balance, stock or place that
+ * another request took while the password was hashed cannot be spent twice.
+ */
+export function withPayPassword(
+  field: string,
+  refuse: (msg: string) => unknown,
+  run: (ctx: Ctx, pwdChecked: boolean) => unknown,
+): (ctx: Ctx) => Promise<unknown> {
+  return async (ctx) => {
+    const first = run(ctx, false)
+    if (first !== PAY_PASSWORD_NEEDED || !ctx.member) return first
+    const refusal = await payPasswordRefusal(ctx.state, ctx.member.user_id, String(ctx.body?.[field] ?? ''))
+    return refusal ? refuse(refusal) : run(ctx, true)
+  }
 }
 
 /** The member record of the member centre. */
@@ -224,7 +252,7 @@ export function registerMember(r: Router, _base: () => string): void {
     return ok({ user_info: { mobile_phone: member.mobile_phone }, users_paypwd: rec ? { paypwd_id: rec.paypwd_id } : '' })
   })
 
-  r.post('/api/v4/accountsafe/edit_paypwd', ({ state, member, body }) => {
+  r.post('/api/v4/accountsafe/edit_paypwd', async ({ state, member, body }) => {
     if (!member) return failed('请登录会员')
     const pwd = String(body?.pay_paypwd ?? '')
     // The code must have gone to the account's own number, whatever number the form names.
@@ -235,8 +263,10 @@ export function registerMember(r: Router, _base: () => string): void {
     const held = a.paypwd.get(member.user_id)
     const id = Number(body?.paypwd_id) || 0
     if (held ? id !== held.paypwd_id : id !== 0) return ok({ code: 1, msg: '支付密码记录不存在，请刷新后重试' })
+    // The code is used up before the hash, so a second request with it finds none.
     state.smsCodes.delete(String(body?.client ?? ''))
-    a.paypwd.set(member.user_id, { paypwd_id: held ? held.paypwd_id : a.nextPaypwdId++, hash: hashPassword(pwd) })
+    const hash = await hashPasswordAsync(pwd)
+    a.paypwd.set(member.user_id, { paypwd_id: held ? held.paypwd_id : a.nextPaypwdId++, hash })
     return ok({ code: 0, msg: held ? '支付密码修改成功' : '支付密码已启用' })
   })
 }

@@ -9,7 +9,7 @@ import { joinTeamGroup, recordTeamOrder } from './team'
 import { yuan } from './goods'
 import { addOrder, memberOrders, payOrder, orderAmountCents } from './order'
 import type { DemoOrder } from '../model'
-import { checkPayPassword, memberArea } from './member'
+import { memberArea, PAY_PASSWORD_NEEDED, withPayPassword } from './member'
 import { addressBook, consigneeOf } from './address'
 import { byShop, checkoutSource, PAYMENTS, SHIPPING_OPTIONS } from './checkout'
 import { cartTotals } from './cart'
@@ -62,7 +62,7 @@ const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 export function registerPay(r: Router): void {
   // The order submission: an order number, or {error: 1, msg}.
-  r.post('/api/v4/trade/done', (ctx) => {
+  const submitOrder = (ctx: Ctx, pwdChecked: boolean) => {
     if (!ctx.member) return failed('请先登录')
     const b = ctx.body ?? {}
     const refuse = (msg: string) => ok({ error: 1, msg })
@@ -84,7 +84,7 @@ export function registerPay(r: Router): void {
     const userId = ctx.member.user_id
     const surplusWanted = Number(b.is_surplus) > 0 || payment.pay_code === 'balance'
     if ((surplusWanted || (pricingOf(ctx)?.vc_id ?? 0) > 0) && usesPaypwd(ctx)) {
-      if (!checkPayPassword(ctx.state, userId, String(b.pay_pwd ?? ''))) return refuse('支付密码错误')
+      if (!pwdChecked) return PAY_PASSWORD_NEEDED
     }
     if (recType === 7 && payment.pay_code === 'cod' && !(Number(b.is_surplus) > 0))
       return refuse('拼团活动不支持货到付款')
@@ -237,7 +237,8 @@ export function registerPay(r: Router): void {
     } else if (recType === 10) buyNowLines(ctx.state).delete(cartOwner(ctx))
     else clearPromoLine(ctx, recType)
     return ok(o.order_sn)
-  })
+  }
+  r.post('/api/v4/trade/done', withPayPassword('pay_pwd', (msg) => ok({ error: 1, msg }), submitOrder))
 
   // The cashier's order.
   r.get('/api/v4/trade/payinfo', (ctx) => {

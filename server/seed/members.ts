@@ -8,14 +8,6 @@ export function hashPassword(pw: string): string {
   return salt + ':' + scryptSync(pw, salt, 32).toString('hex')
 }
 
-export function checkPassword(pw: string, stored: string): boolean {
-  const [salt, hex] = stored.split(':')
-  if (!salt || !hex) return false
-  const a = scryptSync(pw, salt, 32)
-  const b = Buffer.from(hex, 'hex')
-  return a.length === b.length && timingSafeEqual(a, b)
-}
-
 const scryptAsync = promisify(scrypt) as (pw: string, salt: string, len: number) => Promise<Buffer>
 
 /** As `hashPassword`, hashing on the thread pool: requests never wait on another's hash. */
@@ -24,7 +16,7 @@ export async function hashPasswordAsync(pw: string): Promise<string> {
   return salt + ':' + (await scryptAsync(pw, salt, 32)).toString('hex')
 }
 
-/** As `checkPassword`, off the main thread. */
+/** Whether `pw` matches a stored hash; hashed off the main thread. */
 export async function checkPasswordAsync(pw: string, stored: string): Promise<boolean> {
   const [salt, hex] = stored.split(':')
   if (!salt || !hex) return false

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages/stack'
 import { setStorageSync } from '@/platform'
 import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
-import { checkPayPassword } from '@server/routes/member'
+import { payPasswordRefusal } from '@server/routes/member'
 
 let host: VueWrapper | undefined
 afterEach(() => {
@@ -72,7 +72,7 @@ describe('account security', { timeout: 20000 }, () => {
     await settlePages()
     expect(route()).toBe('pagesB/accountsafe/accountsafe')
     expect(value()).toBe('已开启，修改')
-    expect(checkPayPassword(world.demo.state, 1002, '246810')).toBe(true)
+    expect(await payPasswordRefusal(world.demo.state, 1002, '246810')).toBeNull()
   }, 15000)
 
   it('"修改密码" opens the forgotten-password page', async () => {
@@ -116,7 +116,7 @@ describe('payment password', { timeout: 20000 }, () => {
     expect(world.fakes.lastToast()).toBe('支付密码须为6位数字')
     await new Promise((r) => setTimeout(r, 1100))
     expect(route()).toBe('pagesB/accountsafe/paypwd/paypwd')
-    expect(checkPayPassword(world.demo.state, 1001, '123456')).toBe(true)
+    expect(await payPasswordRefusal(world.demo.state, 1001, '123456')).toBeNull()
   })
 
   it('a second tap while the change is sent sends nothing more', async () => {
