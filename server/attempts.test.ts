@@ -14,7 +14,7 @@ const login = (demo: Demo, password: string, client = 'dev-1') =>
   call(demo, '/api/v4/user/login', { username: DEMO_USER.user_name, password }, { 'X-Client-Hash': client })
 
 /** What a reply says, in either envelope. */
-const said = (r: any) => r.errors?.message ?? r.data?.msg ?? (r.status === 'success' || r.data?.order_sn ? 'ok' : r.data)
+const said = (r: any) => (r.status === 'success' && !r.data?.error ? 'ok' : (r.errors?.message ?? r.data?.msg))
 
 afterEach(() => vi.useRealTimers())
 
@@ -100,5 +100,43 @@ describe('payment password tries', () => {
     const replies = (await Promise.all([p.order('123456'), p.order('123456')])).map(said)
     expect(replies.filter((m) => m === 'ok')).toHaveLength(1)
     expect(balances(p.demo.state).get(1001)).toBe(0)
+  })
+})
+
+describe('card and code passwords', () => {
+  /** Each route: its body for a number and password, the real pair, and the wrong-pair text. */
+  const routes: [string, string, (sn: string, pw: string, vid: number) => object, [string, string], string][] = [
+    ['gift card', '/api/v4/giftcard/check', (sn, pw) => ({ gift_card: sn, gift_pwd: pw }), ['HM20260001', '886612'], '卡号或密码错误'],
+    ['red-packet code', '/api/v4/bonus/bind', (sn, pw) => ({ bonus_sn: sn, bonus_password: pw }), ['HM2026', '888888'], '红包口令或密码错误'],
+    ['stored-value card', '/api/v4/valuecard/bind', (sn, pw) => ({ vc_num: sn, vc_password: pw }), ['VC30003', '123456'], '储值卡卡号或密码错误'],
+    ['recharge card', '/api/v4/valuecard/deposit', (sn, pw, vid) => ({ vid, vc_num: sn, vc_password: pw }), ['CZ50001', '654321'], '充值卡卡号或密码错误'],
+  ]
+
+  async function member() {
+    const demo = createDemo({ quiet: true })
+    demo.state.sessions.set('t', 1001)
+    const post = (path: string, body: unknown, method = 'POST') => call(demo, path, body, { token: 't' }, method)
+    const vid = (await post('/api/v4/valuecard/list', {}, 'GET')).data[0].vid as number
+    return { post, vid }
+  }
+
+  it.each(routes)('%s: 5 wrong make that card wait 15 minutes, even for the right password', async (_, path, body, [sn, pw], wrong) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const m = await member()
+    for (let i = 0; i < 4; i++) expect(said(await m.post(path, body(sn, '99990' + i, m.vid)))).toBe(wrong)
+    expect(said(await m.post(path, body(sn, '999909', m.vid)))).toBe(LOGIN_WAIT)
+    expect(said(await m.post(path, body(sn, pw, m.vid)))).toBe(LOGIN_WAIT)
+    vi.setSystemTime(Date.now() + 15 * 60 * 1000 + 1)
+    expect(said(await m.post(path, body(sn, pw, m.vid)))).toBe('ok')
+  })
+
+  it.each(routes)('%s: 20 wrong over other numbers make the member wait an hour', async (_, path, body, [sn, pw], wrong) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const m = await member()
+    for (let i = 0; i < 19; i++) expect(said(await m.post(path, body(sn + 'X' + i, pw, m.vid)))).toBe(wrong)
+    expect(said(await m.post(path, body(sn + 'X19', pw, m.vid)))).toBe('密码错误次数过多，请1小时后再试')
+    expect(said(await m.post(path, body(sn, pw, m.vid)))).toBe('密码错误次数过多，请1小时后再试')
+    vi.setSystemTime(Date.now() + 60 * 60 * 1000 + 1)
+    expect(said(await m.post(path, body(sn, pw, m.vid)))).toBe('ok')
   })
 })

@@ -1,6 +1,7 @@
 import { failed, ok, type Router } from '../router'
 import type { DemoState, Member } from '../model'
 import { DEMO_USER } from '../seed/members'
+import { cardKeys, guessNow } from '../attempts'
 import { registerPayable } from './demoPay'
 
 /**
@@ -344,7 +345,8 @@ export function registerFunds(r: Router, _base: () => string): void {
     const pw = String(body?.bonus_password ?? '')
     if (!sn || !pw) return failed('请输入红包口令和密码')
     const code = BONUS_CODES[sn]
-    if (!code || code.password !== pw) return failed('红包口令或密码错误')
+    const refusal = guessNow(state, cardKeys('bonus', sn, member!.user_id), '红包口令或密码错误', code?.password === pw)
+    if (refusal) return failed(refusal)
     const f = fundsOf(state, member!)
     const id = 1000 + Object.keys(BONUS_CODES).indexOf(sn)
     if (f.bonuses.some((b) => b.bonus_id === id)) return failed('该红包已添加')
@@ -385,7 +387,8 @@ export function registerFunds(r: Router, _base: () => string): void {
     const pw = String(body?.vc_password ?? '')
     if (!sn || !pw) return failed('请输入储值卡卡号和密码')
     const card = BIND_CARDS[sn]
-    if (!card || card.password !== pw) return failed('储值卡卡号或密码错误')
+    const refusal = guessNow(state, cardKeys('valuecard', sn, member!.user_id), '储值卡卡号或密码错误', card?.password === pw)
+    if (refusal) return failed(refusal)
     const f = fundsOf(state, member!)
     if (f.cards.some((c) => c.value_card_sn === sn)) return failed('该储值卡已绑定')
     f.cards.push({ vid: ++fundsArea(state).seq, value_card_sn: sn, status: 1, card_cents: card.cents, vc_value: card.value, end_time: day(365), records: [] })
@@ -403,7 +406,8 @@ export function registerFunds(r: Router, _base: () => string): void {
     const pw = String(body?.vc_password ?? '')
     if (!sn || !pw) return failed('请输入充值卡卡号和密码')
     const card = RECHARGE_CARDS[sn]
-    if (!card || card.password !== pw) return failed('充值卡卡号或密码错误')
+    const refusal = guessNow(state, cardKeys('recharge', sn, member!.user_id), '充值卡卡号或密码错误', card?.password === pw)
+    if (refusal) return failed(refusal)
     const a = fundsArea(state) as FundsArea & { usedRecharge?: Set<string> }
     const used = (a.usedRecharge ??= new Set())
     if (used.has(member!.user_id + ':' + sn)) return failed('该充值卡已使用')

@@ -16,6 +16,7 @@ import {
   type SeedGiftOrder,
 } from '../seed/promotions'
 import { img } from '../images'
+import { cardKeys, guessNow } from '../attempts'
 import { combination, goodsRecord, yuan } from './goods'
 import { takenCoupons } from './coupon-take'
 import { putPromoLine } from './promo-basket'
@@ -569,7 +570,8 @@ export function registerUmp(r: Router, base: () => string): void {
     const sn = String(ctx.body?.gift_card ?? '').trim()
     const pwd = String(ctx.body?.gift_pwd ?? '')
     const card = giftCards.find((c) => c.gift_sn === sn)
-    if (!card || card.password !== pwd) return failed('卡号或密码错误')
+    const refusal = guessNow(ctx.state, cardKeys('gift', sn, ctx.member.user_id), '卡号或密码错误', card?.password === pwd)
+    if (refusal || !card) return failed(refusal ?? '卡号或密码错误')
     if (card.refused) return failed(card.refused)
     const ticket = randomBytes(18).toString('hex')
     const s = giftState(ctx)
