@@ -39,7 +39,9 @@ function recordedBody(body: unknown): unknown {
   } catch {
     return '[unreadable body]'
   }
-  return text.length <= SEEN_BODY_MAX ? body : text.slice(0, SEEN_BODY_MAX) + '…'
+  if (text.length <= SEEN_BODY_MAX) return body
+  // A slice would keep the whole text alive behind it: the kept start is copied.
+  return Buffer.from(text.slice(0, SEEN_BODY_MAX) + '…').toString()
 }
 
 export function createDemo(opts: { quiet?: boolean } = {}): Demo {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { connect } from 'node:net'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -183,6 +185,19 @@ describe('what the server keeps', () => {
     await demo.handle({ method: 'POST', path: '/api/v4/cart/goodsnum', body: { big: 'x'.repeat(100_000) } })
     expect(demo.seen.length).toBeLessThanOrEqual(500)
     expect(String(demo.seen.at(-1)!.body).length).toBeLessThan(3000)
+  })
+
+  it('the record keeps a copy of the start of a large body, so the body itself is freed', async () => {
+    setFlagsFromString('--expose-gc')
+    const gc = runInNewContext('gc') as () => void
+    const demo = createDemo({ quiet: true })
+    gc()
+    const before = process.memoryUsage().heapUsed
+    for (let i = 0; i < 25; i++)
+      await demo.handle({ method: 'POST', path: '/api/v4/cart/goodsnum', body: { big: String(i).repeat(7 * 1024 * 1024) } })
+    gc()
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(32 * 1024 * 1024)
+    expect(String(demo.seen.at(-1)!.body)).toMatch(/^\{"big":"2424/)
   })
 
   it('following a goods that does not exist is refused; history keeps checked entries', async () => {
