@@ -120,6 +120,8 @@ function gzipFront(target: string): Promise<{ url: string; server: Server }> {
   )
 }
 const front = flags.has('--raw') ? null : await gzipFront(mall.url)
+// The pages load through the front, so the mall's addresses name it.
+if (front) mall.demo.useOrigin(front.url)
 const origin = front?.url ?? mall.url
 const chrome = await chromeLauncher.launch({
   chromePath: await chromiumPath(),

@@ -20,9 +20,13 @@ export interface Demo {
     path: string
     body?: unknown
     headers?: Record<string, string | undefined>
+    /** In-process callers (tests) name the origin they stand for; the HTTP server never does. */
     origin?: string
   }): Promise<DemoReply>
+  /** The mall's own origin, which every address it writes into a reply begins with. */
   origin(): string
+  /** Sets that origin: the server's own address once it listens, or a configured one. */
+  useOrigin(origin: string): void
   /** Handlers still at work (a password hash runs on the thread pool); tests wait for 0. */
   pending: number
 }
@@ -44,12 +48,12 @@ function recordedBody(body: unknown): unknown {
   return Buffer.from(text.slice(0, SEEN_BODY_MAX) + '…').toString()
 }
 
-export function createDemo(opts: { quiet?: boolean } = {}): Demo {
+export function createDemo(opts: { quiet?: boolean; origin?: string } = {}): Demo {
   const router = new Router()
   const state = makeState()
   const logs: string[] = []
   const seen: Demo['seen'] = []
-  let origin = 'http://127.0.0.1:8787'
+  let origin = opts.origin ?? 'http://127.0.0.1:8787'
   const base = () => origin
   registerCommon(router, base)
   registerAreas(router, base)
@@ -66,6 +70,9 @@ export function createDemo(opts: { quiet?: boolean } = {}): Demo {
     logs,
     seen,
     origin: base,
+    useOrigin(o) {
+      origin = o.replace(/\/+$/, '')
+    },
     async handle(req) {
       if (req.origin) origin = req.origin
       const headers = Object.fromEntries(Object.entries(req.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]))

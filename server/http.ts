@@ -124,7 +124,6 @@ function serveDemo(demo: Demo, req: IncomingMessage, res: ServerResponse, next: 
   {
     const url = parseUrl(req.url)
     if (!url) return send(res, 400, 'text/plain', 'bad request')
-    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
     const path = url.pathname
     if (path.startsWith('/api/v4/')) {
       void (async () => {
@@ -140,7 +139,9 @@ function serveDemo(demo: Demo, req: IncomingMessage, res: ServerResponse, next: 
           return send(res, 400, 'application/json', JSON.stringify({ status: 'failed', errors: { message: '请求格式错误' } }))
         }
         const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]))
-        const r = await demo.handle({ method: req.method ?? 'GET', path, body, headers, origin })
+        // No origin from the Host header: a request naming another host must not change the
+        // addresses the mall writes into replies or accepts as its own uploads.
+        const r = await demo.handle({ method: req.method ?? 'GET', path, body, headers })
         send(res, r.status, 'application/json; charset=utf-8', JSON.stringify(r.body))
       })().catch((e) => guarded(res, e))
       return
@@ -216,8 +217,14 @@ export interface Running {
   close(): Promise<void>
 }
 
-/** Starts the demo mall on a loopback port (0: any free one), serving `staticDir` too. */
-export function startDemoServer(opts: { port?: number; host?: string; staticDir?: string; quiet?: boolean } = {}): Promise<Running> {
+/**
+ * Starts the demo mall on a loopback port (0: any free one), serving `staticDir` too. The
+ * mall's addresses begin with `origin` when given (a front that forwards to it), else with
+ * its own address.
+ */
+export function startDemoServer(
+  opts: { port?: number; host?: string; staticDir?: string; quiet?: boolean; origin?: string } = {},
+): Promise<Running> {
   const demo = createDemo({ quiet: opts.quiet })
   const mw = demoMiddleware(demo)
   const root = opts.staticDir ? resolve(opts.staticDir) : null
@@ -231,11 +238,13 @@ export function startDemoServer(opts: { port?: number; host?: string; staticDir?
     server.once('error', fail)
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
       const port = (server.address() as AddressInfo).port
+      const url = `http://${opts.host ?? '127.0.0.1'}:${port}`
+      demo.useOrigin(opts.origin ?? url)
       ok({
         demo,
         server,
         port,
-        url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+        url,
         close: () => new Promise((r) => server.close(() => r())),
       })
     })

@@ -21,8 +21,8 @@ export interface DemoState {
   smsCodes: Map<string, { mobile: string; code: string; at: number; tries?: number }>
   /** cart lines by owner (user id or client hash) */
   carts: Map<string, { goods_id: number; num: number; ru_id: number; [k: string]: unknown }[]>
-  /** uploaded pictures, served back under /demo-upload/ */
-  uploads: Map<string, { type: string; bytes: Buffer }>
+  /** uploaded pictures, served back under /demo-upload/; `owner`: the member who uploaded it */
+  uploads: Map<string, { type: string; bytes: Buffer; owner?: number }>
   /** operator settings a test may change */
   settings: {
     privacy: { article_id: number; version_code: number }

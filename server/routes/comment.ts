@@ -1,6 +1,7 @@
 import { failed, ok, type Ctx, type Router } from '../router'
 import { img } from '../images'
 import { yuan } from './goods'
+import { ownUploads } from './common'
 import { awaitingReview, memberOrders } from './order'
 import type { DemoOrder, OrderLine } from '../model'
 
@@ -69,7 +70,8 @@ export function registerComment(r: Router, base: () => string): void {
     const content = String(b.content ?? '')
     if (!Number.isInteger(rank) || rank < 1 || rank > 5) return ok({ error: 1, msg: '请选择评论星级' })
     if (!content || content.length > 100) return ok({ error: 1, msg: '评论内容为1-100字' })
-    const pic = Array.isArray(b.pic) ? b.pic.filter((p: unknown) => typeof p === 'string').slice(0, 9) : []
+    // Only pictures the member uploaded here; anything else is left out.
+    const pic = ownUploads(ctx.state, base(), b.pic, 9)
     found.g.commented = true
     reviews(ctx).push({
       rec_id: found.g.rec_id,

@@ -1,5 +1,6 @@
 import { randomInt, randomBytes } from 'node:crypto'
 import { failed, ok, plain, type Router } from '../router'
+import type { DemoState } from '../model'
 import { childrenOf, regionRecord, DEFAULT_STREET } from '../seed/regions'
 import { img } from '../images'
 import { cartCount } from './cart-count'
@@ -13,6 +14,8 @@ const SMS_GAP_MS = 60 * 1000
 const SMS_PER_DAY = 10
 /** All uploads kept in memory together; the oldest go first. */
 export const UPLOADS_MAX_BYTES = 64 * 1024 * 1024
+/** One member's uploads; past it that member's own oldest go, never another's. */
+export const MEMBER_UPLOADS_MAX_BYTES = 16 * 1024 * 1024
 
 interface SendRecord {
   last: number
@@ -154,17 +157,50 @@ export function registerCommon(r: Router, base: () => string): void {
     const type = pictureType(bytes)
     if (!type) return failed('仅支持JPG或PNG格式的图片')
     const name = randomBytes(10).toString('hex')
-    state.uploads.set(name, { type, bytes })
-    let total = 0
-    for (const u of state.uploads.values()) total += u.bytes.length
-    for (const [old, u] of state.uploads) {
-      if (total <= UPLOADS_MAX_BYTES) break
-      state.uploads.delete(old)
-      total -= u.bytes.length
-    }
-    return ok([base() + '/demo-upload/' + name])
+    state.uploads.set(name, { type, bytes, owner: member.user_id })
+    trimUploads(state.uploads, (u) => u.owner === member.user_id, MEMBER_UPLOADS_MAX_BYTES)
+    trimUploads(state.uploads, () => true, UPLOADS_MAX_BYTES)
+    return ok([base() + UPLOAD_PATH + name])
   })
 
+}
+
+type Uploads = DemoState['uploads']
+const UPLOAD_PATH = '/demo-upload/'
+
+/** Drops the oldest of the uploads `which` picks until they hold at most `max` bytes. */
+function trimUploads(uploads: Uploads, which: (u: { owner?: number }) => boolean, max: number) {
+  let total = 0
+  for (const u of uploads.values()) if (which(u)) total += u.bytes.length
+  for (const [name, u] of uploads) {
+    if (total <= max) break
+    if (!which(u)) continue
+    uploads.delete(name)
+    total -= u.bytes.length
+  }
+}
+
+/**
+ * The mall's own address of a picture a member uploaded and the mall still holds, or ''.
+ * Judged by its path against the upload store, never by the host it names: the address
+ * kept is always the mall's own, so no request can make the mall show an outside picture.
+ */
+export function ownUpload(state: DemoState, base: string, address: unknown): string {
+  if (typeof address !== 'string') return ''
+  let u: URL
+  try {
+    u = new URL(address)
+  } catch {
+    return ''
+  }
+  if (!/^https?:$/.test(u.protocol) || u.search || u.hash || !u.pathname.startsWith(UPLOAD_PATH)) return ''
+  const name = u.pathname.slice(UPLOAD_PATH.length)
+  return state.uploads.get(name)?.owner !== undefined ? base + UPLOAD_PATH + name : ''
+}
+
+/** The mall's own addresses among a list of uploaded pictures, at most `max`. */
+export function ownUploads(state: DemoState, base: string, list: unknown, max: number): string[] {
+  return (Array.isArray(list) ? list : []).map((x) => ownUpload(state, base, x)).filter(Boolean).slice(0, max)
 }
 
 /** Checks an SMS code; after `SMS_MAX_TRIES` wrong tries the code is void, even the right one. */

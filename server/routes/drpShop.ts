@@ -17,6 +17,7 @@ import { img } from '../images'
 import { drpTeamMembers } from '../seed/drpEarn'
 import { yuan } from './goods'
 import { drpShopById, drpShopRecord, saveDrpShop, type DrpShopInfo } from './drpShopRecord'
+import { ownUpload } from './common'
 
 /** What each reseller shop represents: single goods and categories (third levels, or second levels without any). */
 interface Representation {
@@ -159,14 +160,11 @@ export function registerDrpShop(r: Router, base: () => string): void {
     const type = Number(b.type)
     if (!representOptions.some((o) => o.value === type)) return failed('请选择分销方式')
     // Pictures only from this mall's own uploads, or the one the shop already has.
-    const uploaded = (v: string) => v.startsWith(base() + '/demo-upload/')
-    const avatar = text(b.user_picture)
-    const background = text(b.shop_img)
+    const picture = (v: string, held: string) => (v === '' || v === held ? v : ownUpload(ctx.state, base(), v))
+    const avatar = picture(text(b.user_picture), shop.user_picture)
+    const background = picture(text(b.shop_img), shop.shop_img)
     // No avatar sent keeps the one the shop has.
-    if (
-      (avatar !== '' && avatar !== shop.user_picture && !uploaded(avatar)) ||
-      (background !== shop.shop_img && background !== '' && !uploaded(background))
-    )
+    if ((text(b.user_picture) !== '' && !avatar) || (text(b.shop_img) !== '' && !background))
       return failed('图片地址无效，请重新上传')
     saveDrpShop(ctx.state, Number(shop.user_id), {
       shop_name: shopName,

@@ -2,6 +2,7 @@ import { failed, ok, type Router } from '../router'
 import type { DemoState, Member } from '../model'
 import { img } from '../images'
 import { goodsById, shopOf } from '../seed/catalog'
+import { ownUpload } from './common'
 
 /**
  * Customer-service chat. A conversation belongs to one member and one shop (0: the
@@ -127,9 +128,8 @@ export function registerKefu(r: Router, base: () => string): void {
     const type = String(body?.type ?? 'text')
     let message: string
     if (type === 'image') {
-      const url = String(body?.content ?? '')
-      const name = url.startsWith(base() + '/demo-upload/') ? url.slice((base() + '/demo-upload/').length) : ''
-      const file = state.uploads.get(name)
+      const url = ownUpload(state, base(), body?.content)
+      const file = url ? state.uploads.get(url.slice(url.lastIndexOf('/') + 1)) : undefined
       if (!file) return failed('图片不存在，请重新上传')
       if (!/^image\/(jpeg|jpg|png)$/i.test(file.type)) return failed('只能发送JPG或PNG格式的图片')
       if (file.bytes.length > 5 * 1024 * 1024) return failed('图片不能超过5M')

@@ -2,7 +2,7 @@ import { failed, ok, plain, type Ctx, type Router } from '../router'
 import type { DemoState, Member } from '../model'
 import { checkPasswordAsync, DEMO_USER, hashPassword, hashPasswordAsync } from '../seed/members'
 import { guess, PAY_PASSWORD_LIMIT } from '../attempts'
-import { checkSms, smsChecks } from './common'
+import { checkSms, ownUpload, smsChecks } from './common'
 import { walletOf } from './funds'
 import { drpShopFlags } from '../seed/drp'
 
@@ -173,7 +173,7 @@ function photo(v: unknown): string | number {
   return s === '' || s === '0' ? 0 : s.slice(0, 500)
 }
 
-export function registerMember(r: Router, _base: () => string): void {
+export function registerMember(r: Router, base: () => string): void {
   r.get('/api/v4/user/profile', ({ state, member }) => (member ? ok(memberRecord(state, member)) : failed('请登录会员')))
 
   r.put('/api/v4/user/profile', ({ state, member, body }) => {
@@ -190,9 +190,9 @@ export function registerMember(r: Router, _base: () => string): void {
 
   r.post('/api/v4/user/avatar', ({ state, member, body }) => {
     if (!member) return failed('请登录会员')
-    const pic = String(body?.pic ?? '')
     // Only a picture this mall stored: an outside address would be fetched by every viewer.
-    if (!/^https?:\/\/[^/]+\/demo-upload\/[0-9a-f]+$/.test(pic)) return failed('头像地址不正确')
+    const pic = ownUpload(state, base(), body?.pic)
+    if (!pic) return failed('头像地址不正确')
     profileOf(state, member.user_id).avatar = pic
     return ok({ avatar: pic })
   })

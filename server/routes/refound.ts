@@ -6,7 +6,7 @@ import { regionById } from '../seed/regions'
 import { yuan } from './goods'
 import { memberOrders } from './order'
 import type { DemoOrder, OrderLine } from '../model'
-
+import { ownUploads } from './common'
 
 /** Service kinds: 0 repair, 1 return, 2 exchange, 3 refund only. */
 export const KIND_LANG: Record<number, string> = { 0: '维修', 1: '退货', 2: '换货', 3: '仅退款' }
@@ -250,9 +250,8 @@ export function registerRefound(r: Router, base: () => string): void {
     )
     if ((kind === 0 || kind === 2) && (regions.some((x) => !x) || !String(b.return_address ?? '').trim()))
       return ok({ code: 1, msg: '请填写完整的收货地址' })
-    const images = Array.isArray(b.return_images)
-      ? b.return_images.filter((x: unknown) => typeof x === 'string').slice(0, 5)
-      : []
+    // Only pictures the member uploaded here; anything else is left out.
+    const images = ownUploads(ctx.state, base(), b.return_images, 5)
     const total = Number(b.return_number)
     const a = area(ctx.state)
     for (const { o, g } of found) {
