@@ -55,6 +55,9 @@ describe('the demo server over HTTP withstands bad requests', () => {
     expect(res).toContain(`Content-Security-Policy: ${appPagePolicy()}`)
     expect(res).toMatch(/X-Content-Type-Options: nosniff/)
     expect(res).toMatch(/Referrer-Policy: strict-origin-when-cross-origin/)
+    // No other site may frame the app's page.
+    expect(res).toMatch(/Content-Security-Policy: [^\r]*frame-ancestors 'self'/)
+    expect(res).toMatch(/X-Frame-Options: SAMEORIGIN/)
     expect(appPagePolicy('https://mall.example.com/')).toContain("connect-src 'self' https://mall.example.com;")
   })
 

@@ -34,7 +34,8 @@ async function readBody(req: IncomingMessage): Promise<string> {
 /**
  * The Content-Security-Policy of the app's own page: its scripts only from this origin;
  * inline styles for the rich-text clean-up; pictures and media from anywhere; requests to
- * this origin and the configured mall origin; outside pages only in frames (the web view).
+ * this origin and the configured mall origin; outside pages only in frames (the web view);
+ * the page itself framed by no other site.
  */
 export function appPagePolicy(websiteUrl = process.env.VITE_WEBSITE_URL ?? ''): string {
   let api = ''
@@ -53,6 +54,7 @@ export function appPagePolicy(websiteUrl = process.env.VITE_WEBSITE_URL ?? ''): 
     'frame-src http: https:',
     "object-src 'none'",
     "base-uri 'self'",
+    "frame-ancestors 'self'",
   ].join('; ')
 }
 
@@ -202,6 +204,8 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
     if (extname(file) === '.html') {
       res.setHeader('Content-Security-Policy', appPagePolicy())
       res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin')
+      // For browsers that do not read frame-ancestors.
+      res.setHeader('X-Frame-Options', 'SAMEORIGIN')
     }
     send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', data, immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
   } catch {
