@@ -1,10 +1,12 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Response } from '@playwright/test'
 import { test, expect, type App } from './harness'
 
 /**
- * Every storage key the app reads, damaged three ways before a launch: the app must start
- * and show the page the key's absence leads to, then draw the page that reads the key.
+ * Every storage key the app reads, damaged three ways (a header's key four) before a launch:
+ * the app must start and show the page the key's absence leads to, then draw the page that
+ * reads the key.
  */
 
 type Shape = 'text' | 'jsonText' | 'record' | 'list' | 'number' | 'boolean'
@@ -17,13 +19,15 @@ interface Row {
   /** A page that reads the key, opened after the launch (with a member logged in if asked). */
   reader?: string
   member?: boolean
+  /** Sent as a request header: a huge plain text would make every request fail (HTTP 431). */
+  header?: boolean
 }
 
 const HOME = 'pages/index/index'
 
 const rows: Row[] = [
-  { key: 'token', shape: 'text', launch: HOME, reader: '/pages/user/user' },
-  { key: 'client_hash', shape: 'text', launch: HOME, reader: '/pages/goodsDetail/goodsDetail?id=1' },
+  { key: 'token', shape: 'text', launch: HOME, reader: '/pages/user/user', header: true },
+  { key: 'client_hash', shape: 'text', launch: HOME, reader: '/pages/goodsDetail/goodsDetail?id=1', header: true },
   { key: 'userRegion', shape: 'record', launch: HOME, reader: '/pages/goodsDetail/goodsDetail?id=1' },
   { key: 'regionData', shape: 'record', launch: HOME, reader: '/pages/goodsDetail/goodsDetail?id=1' },
   { key: 'configData', shape: 'record', launch: HOME, reader: '/pages/register/register' },
@@ -64,12 +68,13 @@ const wrongShape: Record<Shape, unknown> = {
 // About 1 MB: a list of long texts (the right shape only for the list key).
 const huge = Array.from({ length: 20_000 }, (_, i) => `${i}-${'长'.repeat(24)}`)
 
-/** The three damages, as the raw text left in the storage area. */
-function damages(shape: Shape): [string, string][] {
+/** The damages, as the raw text left in the storage area. */
+function damages(row: Row): [string, string][] {
   return [
     ['bad JSON', '{"damaged": [1, '],
-    ['wrong shape', JSON.stringify(wrongShape[shape])],
+    ['wrong shape', JSON.stringify(wrongShape[row.shape])],
     ['huge value', JSON.stringify(huge)],
+    ...(row.header ? [['huge text', JSON.stringify('x'.repeat(1_000_000))] as [string, string]] : []),
   ]
 }
 
@@ -125,8 +130,12 @@ const shownText = (app: App) =>
 for (const row of rows) {
   test(`damaged "${row.key}": the launch ends on ${row.launch}`, async ({ app }) => {
     try {
-      for (const [kind, raw] of damages(row.shape)) {
+      for (const [kind, raw] of damages(row)) {
         await test.step(kind, async () => {
+          // What the mall answered: a header it cannot take is refused before any handler.
+          const answered: number[] = []
+          const listen = (r: Response) => void (r.url().includes('/api/v4/') && answered.push(r.status()))
+          app.page.on('response', listen)
           await launchWith(app, row.key, raw)
           await expect.poll(() => app.topRoute(), { message: kind }).toBe(row.launch)
           await expect.poll(() => shownText(app)).toBe(true)
@@ -137,6 +146,11 @@ for (const row of rows) {
             await app.open(row.reader)
             await expect.poll(() => app.topRoute()).toBe(row.reader.slice(1).split('?')[0])
             await app.expectSound()
+          }
+          app.page.off('response', listen)
+          if (row.header) {
+            expect(answered.length, `${row.key}, ${kind}: requests answered`).toBeGreaterThan(0)
+            expect(answered.filter((st) => st >= 400), `${row.key}, ${kind}: requests refused`).toEqual([])
           }
           app.expectNoProblems(`${row.key}, ${kind}:`)
         })

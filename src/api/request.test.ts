@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, isRefusal } from './request'
+import { ensureClientHash, http, isRefusal } from './request'
 import { apiUser } from './modules/user'
 import { demoWorld, flush } from '@/test/demo'
 import { fetchBackend, setHttpBackend } from '@/platform/http'
-import { setStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
 
 describe('request helper', () => {
   it('reads token and client hash from storage at the moment each request is sent', async () => {
@@ -25,6 +25,28 @@ describe('request helper', () => {
       ['tok-2', 'hash-1', 'application/json'],
     ])
     expect(w.fakes.requests[0].url).toMatch(/^https?:\/\/[^/]+\/api\/v4\/shop\/config$/)
+  })
+
+  it.each([
+    ['a 1 MB token', 'token', 'x'.repeat(1_000_000)],
+    ['a token of 513 characters', 'token', 't'.repeat(513)],
+    ['a client hash with a line break', 'client_hash', 'hash\r\nX-Evil: 1'],
+    ['a client hash of other characters', 'client_hash', '客户端'],
+  ])('%s is dropped from storage and the request goes without it', async (_, key, value) => {
+    const w = demoWorld()
+    setStorageSync('token', 'tok-1')
+    setStorageSync('client_hash', 'hash-1')
+    setStorageSync(key, value)
+    await http.post('/api/v4/cart/goodsnum', {})
+    const h = w.demo.seen[0].headers
+    expect(h[key === 'token' ? 'token' : 'x-client-hash']).toBe('')
+    expect(h[key === 'token' ? 'x-client-hash' : 'token']).toBe(key === 'token' ? 'hash-1' : 'tok-1')
+    expect(getStorageSync(key)).toBe('')
+    // A hash made anew replaces a dropped one; a plausible value of 512 characters stays.
+    if (key === 'client_hash') expect(ensureClientHash()).toMatch(/^[0-9a-f]{32}$/)
+    setStorageSync(key, 'k'.repeat(512))
+    await http.post('/api/v4/cart/goodsnum', {})
+    expect(w.demo.seen[1].headers[key === 'token' ? 'token' : 'x-client-hash']).toBe('k'.repeat(512))
   })
 
   it.each(['/api/v4/visual/storedown', '/api/v4/oauth/check/auth', '/api/v4/wxapp/live'])(

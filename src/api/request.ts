@@ -1,4 +1,4 @@
-import { getStorageSync, request, setStorageSync, type HttpMethod } from '@/platform'
+import { getStorageSync, removeStorageSync, request, setStorageSync, type HttpMethod } from '@/platform'
 import { localConfig } from './config'
 
 /** Paths that must not carry the session token. */
@@ -33,6 +33,21 @@ function text(v: unknown): string {
   return v === '' || v === undefined || v === null ? '' : String(v)
 }
 
+/** A token or client hash a server can take as a header: up to 512 printable ASCII characters. */
+const PLAUSIBLE_HEADER = /^[\x20-\x7e]{0,512}$/
+
+/**
+ * The stored `token` or `client_hash` as a header value. A damaged one (too long, or not
+ * printable ASCII) would make every request fail, login included, and a reload would send
+ * it again: it is dropped from storage and the request goes without it.
+ */
+function storedHeader(key: 'token' | 'client_hash'): string {
+  const t = text(getStorageSync(key))
+  if (PLAUSIBLE_HEADER.test(t)) return t
+  removeStorageSync(key)
+  return ''
+}
+
 /**
  * Sends one request to the mall server. `token` and `X-Client-Hash` are read from storage
  * at the moment of sending, so a login or logout takes effect with the next request.
@@ -43,8 +58,8 @@ function text(v: unknown): string {
  */
 export async function $http<T = any>(method: HttpMethod, path: string, data?: Record<string, unknown> | unknown[]): Promise<Reply<T>> {
   const header: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (!NO_TOKEN.has(path)) header.token = text(getStorageSync('token'))
-  if (!NO_CLIENT_HASH.has(path)) header['X-Client-Hash'] = text(getStorageSync('client_hash'))
+  if (!NO_TOKEN.has(path)) header.token = storedHeader('token')
+  if (!NO_CLIENT_HASH.has(path)) header['X-Client-Hash'] = storedHeader('client_hash')
   const body = data === undefined && method !== 'DELETE' ? {} : data
   const url = localConfig.websiteUrl + path
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -84,7 +99,7 @@ export const http = {
  * server uses it to tie a guest's cart and captcha to this device.
  */
 export function ensureClientHash(): string {
-  const stored = text(getStorageSync('client_hash'))
+  const stored = storedHeader('client_hash')
   if (stored) return stored
   const bytes = new Uint8Array(16)
   globalThis.crypto.getRandomValues(bytes)
