@@ -49,6 +49,10 @@ function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+// Seed data: hashed once per process, not on a request of every new demo mall.
+let paypwdHash: string | undefined
+const seedPaypwdHash = () => (paypwdHash ??= hashPassword('123456'))
+
 export function memberArea(state: DemoState): MemberArea {
   if (!state.memberArea) {
     const demoId = state.members.find((m) => m.user_name === DEMO_USER.user_name)?.user_id ?? 1001
@@ -66,7 +70,7 @@ export function memberArea(state: DemoState): MemberArea {
       review_content: '身份证照片不清晰，请重新上传',
       add_time: '2026-11-02 10:24:16',
     })
-    a.paypwd.set(demoId, { paypwd_id: 4, hash: hashPassword('123456') })
+    a.paypwd.set(demoId, { paypwd_id: 4, hash: seedPaypwdHash() })
     state.memberArea = a
   }
   return state.memberArea as MemberArea
