@@ -4,6 +4,7 @@ import { apiPath } from './replies'
 import { NOT_A_CHANGE } from './changes'
 import { createQrTicket } from '../../server/routes/login'
 import { startSession } from '../../server/state'
+import { resetSmsLimits } from '../../server/routes/common'
 
 /**
  * Every button that changes what the mall holds, tapped twice quickly while its reply is
@@ -103,6 +104,8 @@ async function invoiceSaved(app: App) {
 
 /** Sends the SMS code for real (the demo mall prints it in its log) and reads it back. */
 async function smsSent(app: App): Promise<string> {
+  // The mall allows one SMS a minute to a number: an earlier row of the worker may have sent one.
+  resetSmsLimits(app.mall.demo.state)
   await visibleLast(app.page, '.sms-field__send, .sms-rows__send').click()
   await expect(visibleLast(app.page, '.sms-field__send--wait, .sms-rows__send--wait')).toBeVisible()
   const line = app.mall.demo.logs.filter((l) => l.includes('13800138000')).at(-1) ?? ''
