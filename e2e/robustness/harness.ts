@@ -26,7 +26,8 @@ import { Replies } from './replies'
  * browser's reports of the security policy blocking an inline handler (not problems).
  *
  * Every test starts from a stack of the home page alone with no rules and no problems
- * (`app.reset()` runs before each test). `apps` adds more pages of the worker (each with
+ * (`app.reset()` runs before each test), with no private shop's context stored and with the
+ * members' carts as the seed made them. `apps` adds more pages of the worker (each with
  * its own storage and replies) for a suite that runs cases side by side; reset them yourself. `app.launch()` loads the app afresh (for storage
  * cases: `app.page.addInitScript` first, or `app.setStorage` then launch).
  */
@@ -252,6 +253,18 @@ export class App {
     throw new Error(`${where} page errors, Vue warnings, console errors:\n  ${list.join('\n  ')}`)
   }
 
+  /**
+   * A launch afresh when a private shop's context is stored (a shop home or goods page opened
+   * with the shop's id keeps it until the next launch): the cart and the order lists would go
+   * on showing that shop alone.
+   */
+  async dropShopContext(): Promise<void> {
+    const stored = () => this.page.evaluate(() => localStorage.getItem('mall:privateStorage'))
+    if ((await stored()) === null) return
+    await this.launch()
+    await expect.poll(stored, { message: 'start-up drops the shop context' }).toBeNull()
+  }
+
   /** Back to a stack of the home page alone, no reply rules, nothing held, no problems noted. */
   async reset(): Promise<void> {
     await this.replies.clear()
@@ -326,7 +339,12 @@ export const test = base.extend<{ resetApp: void }, { mall: Running; app: App; a
     { scope: 'worker' },
   ],
   resetApp: [
-    async ({ app }, use) => {
+    async ({ app, mall }, use) => {
+      // The carts as the seed made them: a cart page fed a broken or hostile list sends back
+      // the selection it read there ("cart/default"), which the mall keeps, and a later
+      // checkout or gift row of the worker would find nothing selected.
+      mall.demo.state.carts.clear()
+      await app.dropShopContext()
       await app.reset()
       await use()
     },
