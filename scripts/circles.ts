@@ -193,7 +193,7 @@ export function projectEdges(root: string, dirs: string[]): Edge[] {
 }
 
 /** The folders whose files form no circle. */
-export const checked = ['src']
+export const checked = ['src', 'server']
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
