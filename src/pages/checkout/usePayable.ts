@@ -57,5 +57,14 @@ export function usePayable(o: {
     return rows
   })
 
-  return { isPoints, shippingFee, rateFee, showShippingRow, amountPrice, amountPriceFormated, currency, priceRows }
+  return {
+    isPoints,
+    shippingFee,
+    rateFee,
+    showShippingRow,
+    amountPrice,
+    amountPriceFormated,
+    currency,
+    priceRows,
+  }
 }
