@@ -44,9 +44,12 @@ export function useReturnForm(rec: ReturnType<typeof useReturnRecord>) {
   const { regionData } = region
   const upload = useImageUpload()
 
-  const returnGoodsNum = computed(() => (rec.wholeQuantity.value ? rec.record.value.return_goods_num : number.value))
+  const returnGoodsNum = computed(() =>
+    rec.wholeQuantity.value ? rec.record.value.return_goods_num : number.value,
+  )
   const kindChosen = computed(
-    () => retrun_cause_id.value !== '' && retrun_cause_id.value !== null && retrun_cause_id.value !== undefined,
+    () =>
+      retrun_cause_id.value !== '' && retrun_cause_id.value !== null && retrun_cause_id.value !== undefined,
   )
   const needsAddress = computed(() => kindChosen.value && [0, 2].includes(Number(retrun_cause_id.value)))
   const showAddress = computed(() => !!rec.consignee.value && needsAddress.value)

@@ -50,5 +50,16 @@ export function useReturnRecord() {
     void store.dispatch('setMaterial', { file: [] })
   }
 
-  return { rec_id, record, ready, goodsList, consignee, goods_cause, parent_cause, maxNum, wholeQuantity, load }
+  return {
+    rec_id,
+    record,
+    ready,
+    goodsList,
+    consignee,
+    goods_cause,
+    parent_cause,
+    maxNum,
+    wholeQuantity,
+    load,
+  }
 }
