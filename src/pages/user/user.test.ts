@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateBack, reLaunch, startPullDownRefresh, topEntry } from '@/platform/pages/stack'
+import {
+  getCurrentPages,
+  navigateBack,
+  reLaunch,
+  startPullDownRefresh,
+  topEntry,
+} from '@/platform/pages/stack'
 import { setStorageSync } from '@/platform'
 import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 import { setDrpShop, type DrpShop } from '@server/routes/member'
@@ -39,12 +45,18 @@ async function centre(o: { login?: boolean; mp?: number; drp?: DrpShop } = {}): 
 }
 
 const page = (w: VueWrapper) => w.findAll('.page-frame').at(-1)!
-const texts = (w: VueWrapper, sel: string) => page(w).findAll(sel).map((e) => e.text())
+const texts = (w: VueWrapper, sel: string) =>
+  page(w)
+    .findAll(sel)
+    .map((e) => e.text())
 const route = () => getCurrentPages().at(-1)?.route
-const profileRequests = (world: World) => world.fakes.requests.filter((r) => r.url.endsWith('/api/v4/user/profile'))
+const profileRequests = (world: World) =>
+  world.fakes.requests.filter((r) => r.url.endsWith('/api/v4/user/profile'))
 
 async function tap(world: World, sel: string, text: string) {
-  const el = page(world.w).findAll(sel).find((e) => e.text().includes(text))
+  const el = page(world.w)
+    .findAll(sel)
+    .find((e) => e.text().includes(text))
   if (!el) throw new Error('no ' + text)
   await el.trigger('click')
   await settlePages()
@@ -97,7 +109,10 @@ describe('member centre', { timeout: 20000 }, () => {
     expect(page(world.w).find('.user-header__name').text()).toBe('demo')
     const badges = page(world.w)
       .findAll('.user-orders__item')
-      .map((e) => [e.find('.user-orders__label').text(), e.find('.user-badge').exists() ? e.find('.user-badge').text() : null])
+      .map((e) => [
+        e.find('.user-orders__label').text(),
+        e.find('.user-badge').exists() ? e.find('.user-badge').text() : null,
+      ])
     expect(badges).toEqual([
       ['待付款', null],
       ['待拼团', '1'],
@@ -123,7 +138,14 @@ describe('member centre', { timeout: 20000 }, () => {
     expect(page(world.w).findAll('.user-badge')).toHaveLength(0)
     expect(texts(world.w, '.user-wallet__value')).toEqual(['0', '0', '0', '0'])
     expect(texts(world.w, '.user-tools__label')).toEqual([
-      '收藏的商品', '关注的店铺', '浏览记录', '我的微筹', '我要入驻', '礼品卡', '我的提货', '我的拍卖',
+      '收藏的商品',
+      '关注的店铺',
+      '浏览记录',
+      '我的微筹',
+      '我要入驻',
+      '礼品卡',
+      '我的提货',
+      '我的拍卖',
     ])
     expect(page(world.w).find('.user-vip').exists()).toBe(false)
 
