@@ -1,4 +1,6 @@
 import { http } from '../request'
+import type { CartShop } from '../types/cart'
+import type { CheckoutReply } from '../types/checkout'
 
 /**
  * Requests of the cart page, the add-on list, the pickup and the checkout. They load with
@@ -7,7 +9,7 @@ import { http } from '../request'
 export const apiCart = {
   /** The cart grouped by shop and promotion; limited to `ru_id` when that shop runs its own front. */
   getGoodsCart: (data: { warehouse_id: number; area_id: number; ru_id: string | number }) =>
-    http.get('/api/v4/cart', data),
+    http.get<CartShop[]>('/api/v4/cart', data),
   /** The first selection of a cart page; answers the totals. */
   getCartDefault: (data: { rec_id: (string | number)[] }) => http.post('/api/v4/cart/default', data),
   /** The selection: answers the totals and the refreshed cart (`cart_fav_box`). */
@@ -70,7 +72,7 @@ export const apiCart = {
     store_id?: string | number
     type_id?: string | number
     team_id?: string | number
-  }) => http.post('/api/v4/trade/orderinfo', data),
+  }) => http.post<CheckoutReply>('/api/v4/trade/orderinfo', data),
   /** The shipping options of one shop's lines to the consignee's region. */
   getShipping: (data: { rec_ids: string; ru_id: string | number; consignee: string; flow_type: unknown }) =>
     http.post('/api/v4/trade/shipping', data),

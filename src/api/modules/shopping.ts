@@ -1,4 +1,5 @@
 import { http } from '../request'
+import type { GoodsCard } from '../types/goods'
 
 /** Requests of the cart area used by the goods detail. */
 export const apiShopping = {
@@ -14,7 +15,7 @@ export const apiShopping = {
   }) => http.post('/api/v4/cart/add', data),
   /** Guess-you-like goods, limited to a shop when `ru_id` is not empty. */
   getGoodsGuess: (data: { warehouse_id: number; area_id: number; ru_id: string | number }) =>
-    http.get('/api/v4/goods/guess', data),
+    http.get<GoodsCard[]>('/api/v4/goods/guess', data),
   /** Freight of a goods to a region (`position`: JSON text of the four level ids). */
   getShippingFee: (data: { goods_id: string | number; position: string }) =>
     http.post('/api/v4/goods/shippingfee', data),

@@ -1,5 +1,8 @@
 import { showModal, showToast } from '@/platform'
 import { http } from '../request'
+import type { AddressRecord, AddressRow, MemberRecord } from '../types/member'
+import type { OrderDetail, OrderRow } from '../types/order'
+import type { MemberCoupon, RedPacket, ValueCard } from '../types/funds'
 
 /** A phone number proved by its SMS code: `client` ties the code to the picture it was sent under. */
 export type SmsProof = { mobile: string; code: string; client: string; captcha: string }
@@ -8,7 +11,7 @@ export const apiUser = {
   /** The logged-in member's id. */
   getUserid: () => http.get('/api/v4/user/userid'),
   /** The logged-in member's record for the member centre and the profile. */
-  getProfiles: () => http.get('/api/v4/user/profile'),
+  getProfiles: () => http.get<MemberRecord>('/api/v4/user/profile'),
   /** Makes an uploaded picture the member's avatar. */
   getUpdateAvatar: (data: { pic: string }) => http.post('/api/v4/user/avatar', data),
   /** Ends the session of the stored token on the server. */
@@ -35,8 +38,8 @@ export const apiUser = {
   getHistoryAdd: (data: { id: string | number; name: string; img: string; price: string; addtime: number }) =>
     http.post('/api/v4/user/history/add', data),
   /** The member's delivery addresses, the default one marked by `is_checked`. */
-  getAddress: () => http.get('/api/v4/address'),
-  getAddressInfo: (data: { address_id: string | number }) => http.get('/api/v4/address/info', data),
+  getAddress: () => http.get<AddressRow[]>('/api/v4/address'),
+  getAddressInfo: (data: { address_id: string | number }) => http.get<AddressRecord>('/api/v4/address/info', data),
   /** Saves an address: `address_id` 0 makes a new one. */
   getAddressAdd: (data: Record<string, unknown>) => http.post('/api/v4/address/save', data),
   getAddressDefault: (data: { address_id: string | number }) => http.post('/api/v4/address/default', data),
@@ -78,9 +81,9 @@ export const apiUser = {
   },
   /** A page of the member's orders of one tab (0 all, 1 unpaid, 2 awaiting receipt, 3 done, 4 recycle bin). */
   getOrderList: (data: { page: number; size: number; status: number | string; type: string; ru_id: number | string }) =>
-    http.get('/api/v4/order/list', data),
+    http.get<OrderRow[]>('/api/v4/order/list', data),
   /** One order of the member, as the order detail reads it. */
-  getOrderDetail: (data: { order_id: number | string }) => http.get('/api/v4/order/detail', data),
+  getOrderDetail: (data: { order_id: number | string }) => http.get<OrderDetail>('/api/v4/order/detail', data),
   /** Moves a finished or cancelled order to the recycle bin; `data` 1: done. */
   getDeleteOrder: (data: { order_id: number | string }) => http.post('/api/v4/order/delete', data),
   /** Brings an order back from the recycle bin; `data` 1: done. */
@@ -108,11 +111,11 @@ export const apiUser = {
   /** Applies for a withdrawal of `amount` yuan. */
   submitRaply: (data: { amount: string }) => http.post('/api/v4/account/raply', data),
   /** The member's red packets of one state (0 unused, 1 used, 2 expired), paged. */
-  bonusList: (data: { status: number; page: number; size: number }) => http.get('/api/v4/bonus/mine', data),
+  bonusList: (data: { status: number; page: number; size: number }) => http.get<RedPacket[]>('/api/v4/bonus/mine', data),
   /** Adds a red packet by its code and password. */
   addBonus: (data: { bonus_sn: string; bonus_password: string }) => http.post('/api/v4/bonus/bind', data),
   /** The member's stored-value cards, paged. */
-  valueCardList: (data: { page: number; size: number }) => http.get('/api/v4/valuecard/list', data),
+  valueCardList: (data: { page: number; size: number }) => http.get<ValueCard[]>('/api/v4/valuecard/list', data),
   /** The usage records of the card `vid`. */
   valueCardInfo: (data: { vid: string | number }) => http.get('/api/v4/valuecard/info', data),
   /** Binds a card to the account by its number and password. */
@@ -121,7 +124,7 @@ export const apiUser = {
   getDepositValueCard: (data: { vid: string | number; vc_num: string; vc_password: string }) =>
     http.post('/api/v4/valuecard/deposit', data),
   /** The member's coupons of one state (0 usable, 1 used, 2 expired), paged. */
-  getUserCoupon: (data: { status: number; page: number; size: number }) => http.get('/api/v4/coupon/mine', data),
+  getUserCoupon: (data: { status: number; page: number; size: number }) => http.get<MemberCoupon[]>('/api/v4/coupon/mine', data),
   /** The member's after-sales cases. */
   getRefoundList: () => http.get('/api/v4/refound/list'),
   /** One order's goods lines and whether each may still go into after-sales. */

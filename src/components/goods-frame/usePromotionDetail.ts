@@ -3,7 +3,7 @@ import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/pl
 import { usePageMixin } from '@/app/helpers'
 import { requireLogin } from '@/app/loginGuard'
 import { useStore } from '@/store'
-import { initialChoice, type GoodsInfo } from '@/store/modules/goods'
+import { initialChoice, type PromotionGoodsInfo } from '@/store/modules/goods'
 import { aboveZero, looseEqual } from '@/utils/compare'
 import { latestOnly } from '@/utils/latest'
 import { richText } from '@/utils/richText'
@@ -15,7 +15,7 @@ import { chooseOption, hasGroups } from './frame'
  * (the goods detail's choice stays), the quantity, the bar's chat, and the purchase that has
  * the server put the line into the kind's basket before the checkout opens.
  */
-export function usePromotionDetail(goodsInfo: Ref<GoodsInfo>) {
+export function usePromotionDetail(goodsInfo: Ref<PromotionGoodsInfo>) {
   const store = useStore()
   const { onChat } = usePageMixin()
   const goodsAttrInit = ref<(number | string)[]>([])
@@ -59,7 +59,7 @@ export function usePromotionDetail(goodsInfo: Ref<GoodsInfo>) {
   }
 
   /** A new goods record: the server's preselection, then the price of that choice. */
-  function chooseFrom(record: GoodsInfo, startNum: number) {
+  function chooseFrom(record: PromotionGoodsInfo, startNum: number) {
     num.value = startNum
     goodsAttrInit.value = initialChoice(record.attr)
     void changeAttr()

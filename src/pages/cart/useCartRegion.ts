@@ -4,10 +4,13 @@ import type { Store } from 'vuex'
 import type { State } from '@/store'
 import { CLEARED, useRegion } from '@/components/region/useRegion'
 import { isLogin, LOGIN_ROUTE } from '@/app/loginGuard'
-import type { CartShop } from '@/store/modules/shopping'
+import type { CartLine } from '@/store/modules/shopping'
+
+/** What the pickup reads of a shop: its lines' stores and ticks. */
+type PickupShop = { new_list?: { act_goods_list?: Pick<CartLine, 'rec_id' | 'store_count' | 'is_checked'>[] }[] }
 
 /** The route of a shop's pickup: its selected lines that a store can hand over. */
-export function pickupIds(shop: CartShop | undefined): string {
+export function pickupIds(shop: PickupShop | undefined): string {
   const ids: (string | number)[] = []
   for (const g of shop?.new_list ?? [])
     for (const l of g?.act_goods_list ?? [])
@@ -15,7 +18,7 @@ export function pickupIds(shop: CartShop | undefined): string {
   return ids.join(',')
 }
 
-export function hasPickup(shop: CartShop): boolean {
+export function hasPickup(shop: PickupShop): boolean {
   return (shop?.new_list ?? []).some((g) => (g?.act_goods_list ?? []).some((l) => Number(l.store_count) > 0))
 }
 

@@ -33,7 +33,9 @@ const FIELDS = [
 ] as const
 
 /** The consignee's region as the shipping request takes it: JSON text, `country` first. */
-export function consigneeRegion(c: Record<string, unknown> | undefined): string {
+export function consigneeRegion(
+  c: { province?: unknown; city?: unknown; district?: unknown; street?: unknown } | undefined,
+): string {
   return JSON.stringify({
     country: 1,
     province: c?.province,

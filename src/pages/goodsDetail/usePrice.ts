@@ -29,7 +29,7 @@ export function priceText(info: GoodsInfo, oper: GoodsAttrOper | ''): string {
   return text(info.shop_price_formated)
 }
 
-export function marketPriceText(info: GoodsInfo, oper: GoodsAttrOper | ''): string {
+export function marketPriceText(info: GoodsInfo, oper: Partial<GoodsAttrOper> | ''): string {
   if (oper && text(oper.market_price_formated) !== '') return text(oper.market_price_formated)
   return text(info.market_price_formated)
 }

@@ -4,16 +4,9 @@ import type { ProductItem } from '@/components/kmr-product-list/types'
 import type { ListFiller } from '../sharedList'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
+import type { CategoryNode } from '@/api/types/catalogue'
 
-/** A node of the category tree (three levels; the third carries its picture). */
-export interface CategoryNode {
-  cat_id: number | string
-  cat_name: string
-  touch_icon?: string
-  touch_catads?: string
-  touch_catads_url?: string
-  child?: CategoryNode[]
-}
+export type { CategoryNode }
 
 export interface CategoryState {
   /** Rows of the goods list, shared by every goods-list page on the stack. */

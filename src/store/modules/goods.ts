@@ -4,38 +4,13 @@ import { looseEqual } from '@/utils/compare'
 import { latestOnly } from '@/utils/latest'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
+import type { AttrGroup, AttrOption, GoodsAttrOper, GoodsCoupon, GoodsRecord, PromotionGoodsRecord } from '@/api/types/goods'
 
-export interface AttrOption {
-  goods_attr_id: number | string
-  attr_value: string
-  attr_checked?: number | string
-}
-export interface AttrGroup {
-  attr_name: string
-  attr_key: AttrOption[]
-}
-
-/** The goods record; every field as the server sends it (the pages read what they need). */
-export type GoodsInfo = Record<string, any> & { goods_id?: number | string; attr?: AttrGroup[] }
-
-export interface GoodsAttrOper {
-  stock?: number | string
-  goods_price_formated?: string
-  market_price_formated?: string
-  attr_name?: string
-}
-
-export interface GoodsCoupon {
-  cou_id: number | string
-  cou_money: number | string
-  cou_man: number | string
-  cou_name: string
-  cou_start_time: string
-  cou_end_time: string
-  cou_user_num: number | string
-  cou_is_receive: number | string
-  enable_ling: number | string
-}
+export type { AttrGroup, AttrOption, GoodsAttrOper, GoodsCoupon }
+/** The goods record on screen; an empty record until the first one has arrived. */
+export type GoodsInfo = Partial<GoodsRecord>
+/** A promotion detail's record, held by the page itself. */
+export type PromotionGoodsInfo = Partial<PromotionGoodsRecord>
 
 export interface GoodsState {
   goodsInfo: GoodsInfo

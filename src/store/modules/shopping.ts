@@ -3,9 +3,12 @@ import { apiShopping } from '@/api/modules/shopping'
 import { latestOnly } from '@/utils/latest'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
+import type { CartGroup, CartLine, CartShop } from '@/api/types/cart'
+import type { CheckoutRecord } from '@/api/types/checkout'
+import type { GoodsCard } from '@/api/types/goods'
 
 /** A goods card of the guess list (the product list's card record). */
-export type ProductItem = Record<string, any> & { goods_id?: number | string }
+export type ProductItem = GoodsCard
 
 export interface ShippingFee {
   is_shipping?: number | string
@@ -35,23 +38,7 @@ export interface ShoppingState {
   listShow: boolean[]
 }
 
-export type CheckoutRecord = Record<string, any>
-
-export type CartLine = Record<string, any> & { rec_id: string | number }
-export interface CartGroup {
-  act_id: string | number
-  act_type?: number | null
-  act_goods_list: CartLine[]
-  act_cart_gift?: Record<string, any>[]
-  [k: string]: any
-}
-export interface CartShop {
-  store_id: string | number
-  store_name: string
-  coupuns_num?: number | string
-  new_list: CartGroup[]
-  [k: string]: any
-}
+export type { CartGroup, CartLine, CartShop, CheckoutRecord }
 
 // The region can change twice before the first freight answer is back: the newest wins.
 const feeReplies = latestOnly()

@@ -4,6 +4,8 @@ import type { SmsProof } from '@/api/modules/user'
 import { showToast } from '@/platform'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
+import type { AddressRow, MemberRecord } from '@/api/types/member'
+import type { OrderRow } from '@/api/types/order'
 
 const memberActions = () => import('./userMember')
 
@@ -19,7 +21,7 @@ export interface UserState {
   /** Followed shops loaded so far. */
   shopCollectList: CollectShopRow[]
   /** The order list's rows: page 1 replaces them, later pages are appended. */
-  userOrderList: any[]
+  userOrderList: OrderRow[]
   /** The after-sales application record on screen; an empty record until one has arrived. */
   applyRefoundDetail: Record<string, any>
   /** The `rec_id` the record above belongs to. */
@@ -29,7 +31,7 @@ export interface UserState {
   /** The goods line on the review entry; an empty record until it has arrived. */
   commentInfo: Record<string, any>
   /** The member's delivery addresses and the default one's id (added with the address book). */
-  addressList?: Record<string, any>[]
+  addressList?: AddressRow[]
   addressId?: string | number
 }
 
@@ -54,34 +56,8 @@ function pageInto<T>(held: T[], page: number, rows: T[]): T[] {
   return Number(page) <= 1 ? rows : [...held, ...rows]
 }
 
-/** The member record as the server sends it (the fields the pages read; others pass through). */
-export interface UserInfo {
-  user_id?: number | string
-  avatar?: string
-  user_picture?: string
-  name?: string
-  username?: string
-  sex?: number | string
-  birthday?: string
-  user_rank?: string
-  user_rank_progress?: { progress_format?: string; percentage?: number | string }
-  drp_shop?: 0 | '0' | { membership_status?: number | string; audit?: number | string }
-  is_drp?: number | string
-  is_team?: number | string
-  is_bargain?: number | string
-  is_share?: number | string
-  shop_can_comment?: number | string
-  user_money?: number | string
-  bonus?: number | string
-  pay_points?: number | string
-  coupons_num?: number | string
-  pay_count?: number | string
-  team_num?: number | string
-  confirmed_count?: number | string
-  not_comment?: number | string
-  return_count?: number | string
-  [k: string]: unknown
-}
+/** The member record; an empty record while no member is logged in. */
+export type UserInfo = Partial<MemberRecord>
 
 /** True when a member record is held (the member form of the member centre). */
 export function hasUserInfo(info: UserInfo | '' | null | undefined): info is UserInfo {
