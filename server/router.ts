@@ -50,6 +50,6 @@ export class Router {
 }
 
 /** Reply envelopes the client expects. */
-export const ok = (data: unknown = {}) => ({ status: 'success', data })
+export const ok = <T = unknown>(data: T = {} as T) => ({ status: 'success', data })
 export const failed = (message: string) => ({ status: 'failed', errors: { code: 1, message }, data: '' })
 export const plain = (data: unknown) => ({ data })

@@ -1,6 +1,8 @@
 import { failed, ok, type Ctx, type Router } from '../router'
 import type { DemoState } from '../model'
 import { regionById, regions } from '../seed/regions'
+import type { AddressRecord, AddressRow } from '../../src/api/types/member'
+import type { Consignee } from '../../src/api/types/checkout'
 
 export interface Address {
   id: number
@@ -88,7 +90,7 @@ export function consigneeOf(a: Address) {
     address: a.address,
     rel_name: a.rel_name,
     id_num: a.id_num,
-  }
+  } satisfies Consignee
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -156,7 +158,7 @@ export function registerAddress(r: Router): void {
     if (!ctx.member) return failed('请先登录')
     const b = addressBook(ctx.state, ctx.member.user_id)
     return ok(
-      b.list.map((a) => ({
+      b.list.map((a): AddressRow => ({
         id: a.id,
         name: a.consignee,
         mobile: a.mobile,
@@ -176,8 +178,8 @@ export function registerAddress(r: Router): void {
       (x) => x.id === Number(ctx.body?.address_id),
     )
     if (!a) return failed('收货地址不存在')
-    const c = consigneeOf(a)
-    return ok({ ...c, id: a.id })
+    const rec: AddressRecord = { ...consigneeOf(a), id: a.id }
+    return ok(rec)
   })
 
   r.post('/api/v4/address/save', (ctx) => {

@@ -7,6 +7,7 @@ import { goodsExtra } from '../seed/goods'
 import { img } from '../images'
 import { applyFilters, goodsCard, pageOf, sortGoods } from './shops'
 import { followedGoods } from './user'
+import type { CategoryNode } from '../../src/api/types/catalogue'
 
 const promoted = (g: SeedGoods) => !!g.is_promote || !!goodsExtra[g.goods_id]?.promote
 
@@ -37,8 +38,8 @@ function candidates(body: Record<string, any>): SeedGoods[] | string {
   return list
 }
 
-function treeNode(base: string, n: CatNode, level: number): Record<string, unknown> {
-  const node: Record<string, unknown> = { cat_id: n.cat_id, cat_name: n.cat_name }
+function treeNode(base: string, n: CatNode, level: number): CategoryNode {
+  const node: CategoryNode = { cat_id: n.cat_id, cat_name: n.cat_name }
   if (level === 1) {
     node.touch_catads = n.ad ? img(base, 'catads-' + n.cat_id, 540, 180, n.ad.label) : ''
     node.touch_catads_url = n.ad?.url ? base + '/mobile/#/' + n.ad.url : ''

@@ -11,6 +11,7 @@ import { shopGaze } from './shops'
 import { shopPlaces } from '../seed/shops'
 import { regionRecord } from '../seed/regions'
 import { receiveOfferCoupon, receivedBy } from './coupon-take'
+import type { GoodsAttrOper, GoodsCard, GoodsCoupon, GoodsRecord } from '../../src/api/types/goods'
 
 /** Display text of an amount in cents. */
 export function yuan(cents: number): string {
@@ -147,7 +148,7 @@ export function goodsRecord(ctx: Ctx, base: string, g: SeedGoods) {
     is_show_drp: x.distribution ? 1 : 0,
     is_distribution: x.distribution ? 1 : 0,
     seckill_id: x.seckill_id ?? '',
-  }
+  } satisfies GoodsRecord
 }
 
 function idList(v: unknown): number[] | undefined {
@@ -170,7 +171,7 @@ export function registerGoods(r: Router, base: () => string): void {
     const ids = idList(body?.attr_id)
     const c = ids && combination(g, ids)
     if (!c) return failed('请选择商品规格')
-    return ok({
+    return ok<GoodsAttrOper>({
       stock: c.stock,
       goods_price_formated: yuan(c.price_cents),
       market_price_formated: yuan(c.market_cents),
@@ -181,7 +182,7 @@ export function registerGoods(r: Router, base: () => string): void {
   r.get('/api/v4/coupon/goods', (ctx) => {
     const g = goodsById(Number(ctx.body?.goods_id))
     const got = receivedBy(ctx)
-    const list = (g ? (extraOf(g.goods_id).coupons ?? []) : []).map((c) => ({
+    const list = (g ? (extraOf(g.goods_id).coupons ?? []) : []).map((c): GoodsCoupon => ({
       cou_id: c.cou_id,
       cou_name: c.cou_name,
       cou_money: c.cou_money,
@@ -218,7 +219,7 @@ export function registerGoods(r: Router, base: () => string): void {
           !extraOf(g.goods_id).seckill_id,
       )
       .slice(0, 10)
-      .map((g) => ({
+      .map((g): GoodsCard => ({
         goods_id: g.goods_id,
         goods_name: g.goods_name,
         goods_thumb: img(base(), `goods-${g.goods_id}`, 300, 300, g.pic),

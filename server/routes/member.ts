@@ -5,6 +5,7 @@ import { guess, PAY_PASSWORD_LIMIT } from '../attempts'
 import { checkSms, ownUpload, smsChecks } from './common'
 import { walletOf } from './funds'
 import { drpShopFlags } from '../seed/drp'
+import type { MemberRecord } from '../../src/api/types/member'
 
 /** The reseller state of a member: no shop (0) or the shop's membership and review flags. */
 export type DrpShop = 0 | { membership_status: number; audit: number }
@@ -164,7 +165,7 @@ export function memberRecord(state: DemoState, m: Member) {
     confirmed_count: demo ? 2 : 0,
     not_comment: demo ? 1 : 0,
     return_count: 0,
-  }
+  } satisfies MemberRecord
 }
 
 function text(v: unknown, max: number): string {

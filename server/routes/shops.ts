@@ -5,6 +5,7 @@ import type { SeedGoods } from '../model'
 import { shopBrands, shopOwnCats, shopPlaces, shopStreetCats } from '../seed/shops'
 import { img } from '../images'
 import { followedShops, isShopFollowed } from './collect'
+import type { GoodsCard } from '../../src/api/types/goods'
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 const priceText = (c: number) => (c / 100).toFixed(2)
@@ -40,7 +41,7 @@ export function goodsCard(base: string, g: SeedGoods) {
     user_id: g.ru_id,
     self_run: g.ru_id === 0 ? 1 : 0,
     shop_name: shopOf(g.ru_id)?.shop_name ?? '',
-  }
+  } satisfies GoodsCard
 }
 
 /** A pseudo last-update moment, so "新品" orders differently from the plain id order. */
