@@ -5,6 +5,7 @@ import type { ProductItem } from '@/components/kmr-product-list/types'
 import { latestOnly } from '@/utils/latest'
 import * as T from './mutation-types'
 import type { RootState } from './types'
+import type { GoodsListQuery, ShopGoodsQuery } from '@/api/types/catalogue'
 
 /** The page that filled a shared goods list, the query it asked with and the last page in. */
 export interface ListFiller {
@@ -20,13 +21,14 @@ export const newListOwner = (): string => 'list-' + ++owners
 /** The goods lists that every list page of a kind shares, by the store state they live in. */
 const KINDS = {
   shop: {
-    fetch: (data: Record<string, unknown>) => apiShop.getShopGoodsList(data),
+    // The list pages build the query; this layer only passes it on.
+    fetch: (data: Record<string, unknown>) => apiShop.getShopGoodsList(data as unknown as ShopGoodsQuery),
     rows: (s: any): ProductItem[] => s.shopGoodsList,
     filler: (s: any): ListFiller | null => s.shopGoodsFor,
     mutation: T.SHOP_GOODS_LIST,
   },
   category: {
-    fetch: (data: Record<string, unknown>) => apiCategory.getGoodsList(data),
+    fetch: (data: Record<string, unknown>) => apiCategory.getGoodsList(data as unknown as GoodsListQuery),
     rows: (s: any): ProductItem[] => s.cateGoodsList,
     filler: (s: any): ListFiller | null => s.cateGoodsFor,
     mutation: T.CATE_GOODS_LIST,

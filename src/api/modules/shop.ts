@@ -1,5 +1,6 @@
 import { http } from '../request'
 import type { GoodsCard } from '../types/goods'
+import type { ShopGoodsQuery } from '../types/catalogue'
 
 /** Requests of the home, topic and shop pages; each is one request of the contract. */
 export const apiShop = {
@@ -14,7 +15,7 @@ export const apiShop = {
   /** The module list of one topic. */
   getTopicDetail: (data: { topic_id: string | number }) => http.get('/api/v4/visual/topic/detail', data),
   /** One page of a shop's goods: category, kind, sort and the drawer's filters. */
-  getShopGoodsList: (data: Record<string, unknown>) => http.post<GoodsCard[]>('/api/v4/shop/goods', data),
+  getShopGoodsList: (data: ShopGoodsQuery) => http.post<GoodsCard[]>('/api/v4/shop/goods', data),
   /** The shop street's categories. */
   getShopCatList: () => http.get('/api/v4/shop/catlist'),
   /** One page of the shop street: {cat_id, sort, order, province_id, city_id, district_id, street_id, page, size}. */
