@@ -1,3 +1,13 @@
+export type Schema = Record<string, any>
+
+export interface Operation {
+  operationId: string
+  method: string
+  path: string
+  area: string
+  token: 'required' | 'optional' | 'none'
+}
+
 /**
  * The areas of the API, in the order the document and the conformance table list them.
  * A request belongs to the first area one of whose path prefixes (under /api/v4) it starts with.
@@ -146,4 +156,22 @@ export const GUEST_PATHS = new Set(
 export function areaOf(path: string): ApiArea | undefined {
   const rest = path.replace(/^\/api\/v4/, '')
   return API_AREAS.find((a) => a.prefixes.some((p) => rest === p || rest.startsWith(p)))
+}
+
+/** The document's operations in a flat list (the conformance check and the README read it). */
+export function operationsOf(doc: Schema): (Operation & { op: Schema })[] {
+  return Object.entries(doc.paths as Record<string, Record<string, Schema>>).flatMap(([path, methods]) =>
+    Object.entries(methods).map(([method, op]) => ({
+      operationId: op.operationId,
+      method: method.toUpperCase(),
+      path,
+      area: op.tags[0],
+      token: (op.security.length === 0
+        ? 'none'
+        : op.security.length === 1
+          ? 'required'
+          : 'optional') as Operation['token'],
+      op,
+    })),
+  )
 }

@@ -1,14 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import {
-  API_DOC_PATH,
-  API_README_PATH,
-  apiReadme,
-  buildApiDocument,
-  operationsOf,
-  REGENERATE,
-  serialise,
-} from './apiDoc'
+import { API_DOC_PATH, API_README_PATH, apiReadme, buildApiDocument, REGENERATE, serialise } from './apiDoc'
+import { operationsOf } from './apiAreas'
 import { allApiModules } from '@/api/allModules'
 import { apiFunctions } from '@/test/recordRequests'
 

@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { allApiModules } from '../src/api/allModules'
 import { apiFunctions, recordRequests, type RecordedRequest } from '../src/test/recordRequests'
-import { API_AREAS, areaOf, GUEST_PATHS } from './apiAreas'
+import { API_AREAS, areaOf, GUEST_PATHS, operationsOf, type Operation, type Schema } from './apiAreas'
 
 /**
  * The written API: an OpenAPI 3.1 document made from the client's own API modules. The
@@ -18,15 +18,7 @@ export const API_DOC_PATH = resolve(ROOT, 'docs/api/openapi.json')
 export const API_README_PATH = resolve(ROOT, 'docs/api/README.md')
 export const REGENERATE = 'npm run api-doc'
 
-export type Schema = Record<string, any>
-
-export interface Operation {
-  operationId: string
-  method: string
-  path: string
-  area: string
-  token: 'required' | 'optional' | 'none'
-}
+export type { Operation, Schema }
 
 /** Turns compiler types into JSON schemas, named records into shared components. */
 class SchemaWriter {
@@ -210,7 +202,7 @@ function envelopes(program: ts.Program, w: SchemaWriter): Record<string, Schema>
     Envelope: {
       type: 'object',
       description:
-        'Every reply is a JSON object with `data`. A success has `status` "success" (or no `status`) and carries the record in `data`; ' +
+        'Every reply is a JSON object, most with the record in `data`. A success has `status` "success" (or no `status`) and carries the record in `data`; ' +
         'a refusal has `status` "failed" and says why in `errors.message`. Some requests answer their outcome inside `data` ' +
         'as {`error`, `msg`} (0 done, else the message to show) or with `code` and `msg` beside it.',
       properties: {
@@ -223,7 +215,6 @@ function envelopes(program: ts.Program, w: SchemaWriter): Record<string, Schema>
         code: { type: ['number', 'string'] },
         msg: { type: 'string' },
       },
-      required: ['data'],
     },
     Refusal: {
       ...w.of(refusalType),
@@ -305,7 +296,7 @@ export async function buildApiDocument(): Promise<Schema> {
               ? {
                   allOf: [
                     { $ref: '#/components/schemas/Envelope' },
-                    { type: 'object', properties: { data } },
+                    { type: 'object', properties: { data }, required: ['data'] },
                   ],
                 }
               : { $ref: '#/components/schemas/Envelope' },
@@ -366,24 +357,6 @@ export async function buildApiDocument(): Promise<Schema> {
       schemas,
     },
   }
-}
-
-/** The document's operations in a flat list (the conformance check and the README read it). */
-export function operationsOf(doc: Schema): (Operation & { op: Schema })[] {
-  return Object.entries(doc.paths as Record<string, Record<string, Schema>>).flatMap(([path, methods]) =>
-    Object.entries(methods).map(([method, op]) => ({
-      operationId: op.operationId,
-      method: method.toUpperCase(),
-      path,
-      area: op.tags[0],
-      token: (op.security.length === 0
-        ? 'none'
-        : op.security.length === 1
-          ? 'required'
-          : 'optional') as Operation['token'],
-      op,
-    })),
-  )
 }
 
 /** The short README beside the document: the requests by area, and which areas the main road needs. */

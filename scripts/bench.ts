@@ -216,7 +216,9 @@ async function measureInApp(route: string): Promise<Figures> {
   await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await page.evaluateOnNewDocument((t) => localStorage.setItem('mall:token', JSON.stringify(t)), token)
   await page.goto(origin + '/', { waitUntil: 'networkidle0' })
-  const flow = await startTimespan(page as any, { flags: { logLevel: 'error', onlyCategories: ['performance'] } })
+  const flow = await startTimespan(page as any, {
+    flags: { logLevel: 'error', onlyCategories: ['performance'] },
+  })
   const t0 = Date.now()
   const path = route.split('?')[0].slice(1)
   await page.evaluate((r) => (window as any).__mall.navigateTo({ url: r }), route)

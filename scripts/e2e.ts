@@ -20,10 +20,14 @@ if (!existsSync('dist-test/index.html')) {
   if (b.status) process.exit(b.status)
 }
 if (!existsSync('dist-robust/index.html')) {
-  const b = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-robust', '--emptyOutDir', '--minify', 'false'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'development', VITE_TEST_HANDLE: '1' },
-  })
+  const b = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', 'dist-robust', '--emptyOutDir', '--minify', 'false'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'development', VITE_TEST_HANDLE: '1' },
+    },
+  )
   if (b.status) process.exit(b.status)
 }
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' })

@@ -11,7 +11,12 @@ const [route = '/pages/index/index', out = 'shot.png', ...flags] = process.argv.
 // The test build (VITE_TEST_HANDLE=1 vite build --outDir dist-test) lets the shot open any route.
 const mall = await startDemoServer({ port: 0, staticDir: process.env.MALL_DIST || 'dist-test', quiet: true })
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs() })
-const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+const page = await browser.newPage({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+})
 page.on('console', (m) => m.type() === 'error' && console.log('console error:', m.text()))
 page.on('pageerror', (e) => console.log('page error:', e.message))
 if (!flags.includes('--fresh')) {

@@ -6,4 +6,6 @@ const port = Number(process.env.PORT ?? 8080)
 const server = await createServer({ server: { port, host: '127.0.0.1' } })
 await server.listen()
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`
-console.log(`\n禾沐集市 is running with the demo mall server.\nOpen ${url} (a phone-sized window suits it best).\n`)
+console.log(
+  `\n禾沐集市 is running with the demo mall server.\nOpen ${url} (a phone-sized window suits it best).\n`,
+)

@@ -17,9 +17,27 @@ const steps: [string, string[]][] = [
   ['build', ['npx', 'vite', 'build']],
   ['size budget', ['npx', 'tsx', 'scripts/budget.ts']],
   // The browser tests run on a build that hands them the page stack and the store.
-  ['test build', ['env', 'VITE_TEST_HANDLE=1', 'npx', 'vite', 'build', '--outDir', 'dist-test', '--emptyOutDir']],
+  [
+    'test build',
+    ['env', 'VITE_TEST_HANDLE=1', 'npx', 'vite', 'build', '--outDir', 'dist-test', '--emptyOutDir'],
+  ],
   // The robustness suite needs Vue's warnings, which the production mode strips.
-  ['development test build', ['env', 'NODE_ENV=development', 'VITE_TEST_HANDLE=1', 'npx', 'vite', 'build', '--outDir', 'dist-robust', '--emptyOutDir', '--minify', 'false']],
+  [
+    'development test build',
+    [
+      'env',
+      'NODE_ENV=development',
+      'VITE_TEST_HANDLE=1',
+      'npx',
+      'vite',
+      'build',
+      '--outDir',
+      'dist-robust',
+      '--emptyOutDir',
+      '--minify',
+      'false',
+    ],
+  ],
   ['browser tests', ['npx', 'playwright', 'test']],
 ]
 
