@@ -396,6 +396,18 @@ const scopeOf = (path: string) => path.replace(/^\/api\/v4\//, '').split('/')[0]
 
 // ---- the run -------------------------------------------------------------------------------
 
+/** A result of the probe, before its outcome is known. */
+function resultOf(p: Pick<Probe, 'operationId' | 'area' | 'method' | 'path'>, as: ProbeResult['as']) {
+  return {
+    operationId: p.operationId,
+    area: p.area,
+    method: p.method,
+    path: p.path,
+    as,
+    problems: [] as FieldProblem[],
+  }
+}
+
 const isMemberArea = (area: string) => !!API_AREAS.find((a) => a.id === area)?.member
 
 function randomHash(): string {
@@ -424,19 +436,15 @@ export async function runConformance(o: CheckOptions): Promise<Report> {
   let token = ''
   let note: string | undefined
 
+  const skip = (p: Probe, why: string, as: ProbeResult['as'] = 'guest') =>
+    results.push({ ...resultOf(p, as), outcome: 'skipped', note: why })
+
   const check = async (
     p: Probe,
     as: ProbeResult['as'],
     data: Record<string, unknown>,
   ): Promise<ProbeResult> => {
-    const base = {
-      operationId: p.operationId,
-      area: p.area,
-      method: p.method,
-      path: p.path,
-      as,
-      problems: [] as FieldProblem[],
-    }
+    const base = resultOf(p, as)
     const reply = await caller.send(p.method, p.path, data, as === 'member' ? token : '')
     if (!reply.ok) return { ...base, outcome: 'unreachable', note: reply.why }
     const refused = refusalOf(reply.body)
@@ -465,31 +473,11 @@ export async function runConformance(o: CheckOptions): Promise<Report> {
     }
     for (const p of waiting) {
       const a = argsFor(p, samples, true)
-      results.push({
-        operationId: p.operationId,
-        area: p.area,
-        method: p.method,
-        path: p.path,
-        as,
-        outcome: 'skipped',
-        note: `no sample value for ${'lacking' in a ? a.lacking : '?'}`,
-        problems: [],
-      })
+      skip(p, `no sample value for ${'lacking' in a ? a.lacking : '?'}`, as)
     }
   }
 
   const all = probesOf(doc)
-  const skip = (p: Probe, why: string, as: ProbeResult['as'] = 'guest') =>
-    results.push({
-      operationId: p.operationId,
-      area: p.area,
-      method: p.method,
-      path: p.path,
-      as,
-      outcome: 'skipped',
-      note: why,
-      problems: [],
-    })
   const probed = all.filter((p) => {
     if (NOT_PROBED[p.path]) skip(p, NOT_PROBED[p.path])
     return !NOT_PROBED[p.path]
@@ -585,7 +573,7 @@ async function ownWrites(caller: Caller, samples: Samples, token: string): Promi
     data: Record<string, unknown>,
   ) => {
     const reply = await caller.send(method, path, data, token)
-    const r: ProbeResult = { operationId, area, method, path, as: 'member', outcome: 'ok', problems: [] }
+    const r: ProbeResult = { ...resultOf({ operationId, area, method, path }, 'member'), outcome: 'ok' }
     if (!reply.ok) Object.assign(r, { outcome: 'unreachable', note: reply.why })
     else if (refusalOf(reply.body)) Object.assign(r, { outcome: 'refused', note: refusalOf(reply.body) })
     out.push(r)
@@ -664,16 +652,7 @@ async function ownWrites(caller: Caller, samples: Samples, token: string): Promi
 }
 
 function noteRow(area: string, note: string, outcome: Outcome = 'mismatch'): ProbeResult {
-  return {
-    operationId: '(own writes)',
-    area,
-    method: '',
-    path: '',
-    as: 'member',
-    outcome,
-    note,
-    problems: [],
-  }
+  return { ...resultOf({ operationId: '(own writes)', area, method: '', path: '' }, 'member'), outcome, note }
 }
 
 // ---- the table -----------------------------------------------------------------------------

@@ -1,17 +1,21 @@
 import type { Amount, Flag, Id, Url } from './common'
 
-/** One cart line. */
-export interface CartLine {
+/** What a line of goods to buy carries, in the cart and at the checkout. */
+export interface BuyLine {
   rec_id: Id
   goods_id: Id
-  ru_id: Id
-  act_id: Id
   goods_thumb?: Url
   goods_name: string
   goods_attr?: string
   goods_price?: Amount
   goods_price_format: string
   goods_number: number
+}
+
+/** One cart line. */
+export interface CartLine extends BuyLine {
+  ru_id: Id
+  act_id: Id
   /** Stock of the line's combination. */
   product_number?: number
   is_minimum?: Flag

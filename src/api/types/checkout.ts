@@ -1,4 +1,5 @@
 import type { Amount, Flag, Id, Url } from './common'
+import type { BuyLine } from './cart'
 
 /** The delivery address the checkout sends to. */
 export interface Consignee {
@@ -28,16 +29,8 @@ export interface ShippingOption {
   rate_price?: Amount
 }
 
-export interface CheckoutLine {
-  rec_id: Id
+export interface CheckoutLine extends BuyLine {
   ru_id?: Id
-  goods_id: Id
-  goods_thumb?: Url
-  goods_name: string
-  goods_attr?: string
-  goods_price?: Amount
-  goods_price_format: string
-  goods_number: number
   is_gift?: Flag
   membership_card_id?: Id
   membership_card_name?: string

@@ -1,4 +1,5 @@
 import type { Amount, Flag, Id, Url } from './common'
+import type { Consignee } from './checkout'
 
 /** The logged-in member's record for the member centre and the profile. */
 export interface MemberRecord {
@@ -43,22 +44,7 @@ export interface AddressRow {
   is_checked?: Flag
 }
 
-/** One address as the address form reads it. */
-export interface AddressRecord {
-  address_id: Id
+/** One address as the address form reads it: the consignee record with its id. */
+export interface AddressRecord extends Consignee {
   id?: Id
-  consignee: string
-  mobile: string
-  country?: Id
-  province: Id
-  city: Id
-  district: Id
-  street?: Id
-  province_name?: string
-  city_name?: string
-  district_name?: string
-  street_name?: string
-  address: string
-  rel_name?: string
-  id_num?: string
 }
