@@ -1,3 +1,7 @@
+import type { BonusAd, PrivacyRecord, RegionItem, ShopConfig } from '@/api/types/startup'
+
+export type { BonusAd, PrivacyRecord, RegionItem, ShopConfig }
+
 /** The device storage keys the app uses, with the shape stored under each. */
 export const StorageKey = {
   token: 'token',
@@ -22,11 +26,6 @@ export const StorageKey = {
 
 export type StorageKeyName = keyof typeof StorageKey
 
-export interface RegionItem {
-  id: string | number
-  name: string
-}
-
 /** A region of the four levels; the street may be missing. */
 export interface RegionRecord {
   province: RegionItem
@@ -37,27 +36,6 @@ export interface RegionRecord {
 
 export interface ChosenRegion extends RegionRecord {
   regionSplic: string
-}
-
-export interface PrivacyRecord {
-  article_id: string | number
-  version_code: string | number
-}
-
-export interface BonusAd {
-  open: number | string
-  popup_ads?: string
-  [k: string]: unknown
-}
-
-/** The operator's shop configuration record (the fields the app reads; others pass through). */
-export interface ShopConfig {
-  privacy?: PrivacyRecord
-  bonus_ad?: BonusAd
-  mp_checked?: number | string | boolean
-  shop_title?: string
-  search_keywords?: string
-  [k: string]: unknown
 }
 
 export interface PrivateStorage {

@@ -1,13 +1,14 @@
 import { http } from '../request'
+import type { RegionItem, ShopConfig } from '../types/startup'
 
 /** The requests behind the shell actions of the store module `common`. */
 export const apiCommon = {
   /** The operator's shop configuration record. */
-  getShopConfig: () => http.get('/api/v4/shop/config'),
+  getShopConfig: () => http.get<ShopConfig>('/api/v4/shop/config'),
   /** The shopper's cart count; only for the shop `ru_id` when it is not empty. */
   getCartNumber: (data: { ru_id?: string | number }) => http.post('/api/v4/cart/goodsnum', data),
   /** Child regions of a parent region (1 for the provinces) at a level 1 to 4. */
-  getRegion: (data: { region: string | number; level: number }) => http.post('/api/v4/misc/region', data),
+  getRegion: (data: { region: string | number; level: number }) => http.post<RegionItem[]>('/api/v4/misc/region', data),
   /** The latest version record of an app id. */
   getAppUpdate: (data: { appid: string }) => http.post('/api/v4/misc/appupdate', data),
   /** Splash advertisements. */

@@ -1,11 +1,12 @@
 import { http } from '../request'
 import type { GoodsCard } from '../types/goods'
 import type { ShopGoodsQuery } from '../types/catalogue'
+import type { ModuleEntry } from '../types/home'
 
 /** Requests of the home, topic and shop pages; each is one request of the contract. */
 export const apiShop = {
   /** A module list: the mall's home without data, a shop's with {ru_id, type: "store"}. */
-  getHome: (data: { ru_id?: string | number; type?: string } = {}) => http.get('/api/v4/visual/home', data),
+  getHome: (data: { ru_id?: string | number; type?: string } = {}) => http.get<ModuleEntry[]>('/api/v4/visual/home', data),
   /** Whether a shop runs its own app front (`is_app_shop` 1). */
   getSellerprivate: (data: { ru_id: string | number }) => http.get('/api/v4/shop/appshop', data),
   /** A shop's record (`shopDetail`). */

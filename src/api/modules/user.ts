@@ -1,6 +1,13 @@
 import { showModal, showToast } from '@/platform'
 import { http } from '../request'
-import type { AddressRecord, AddressRow, MemberRecord } from '../types/member'
+import type {
+  AddressRecord,
+  AddressRow,
+  CollectGoodsRow,
+  CollectShopRow,
+  FundsOverview,
+  MemberRecord,
+} from '../types/member'
 import type { OrderDetail, OrderRow } from '../types/order'
 import type { MemberCoupon, RedPacket, ValueCard } from '../types/funds'
 
@@ -17,9 +24,9 @@ export const apiUser = {
   /** Ends the session of the stored token on the server. */
   getLogout: () => http.post('/api/v4/user/logout'),
   /** A page of the followed goods; `offset` (rows held) takes the place of the page's first row. */
-  getCollectGoodsList: (data: { page: number; size: number; offset?: number }) => http.get('/api/v4/user/collect/goods/list', data),
+  getCollectGoodsList: (data: { page: number; size: number; offset?: number }) => http.get<CollectGoodsRow[]>('/api/v4/user/collect/goods/list', data),
   /** A page of the followed shops, paged like the goods. */
-  getCollectShopList: (data: { page: number; size: number; offset?: number }) => http.get('/api/v4/user/collect/shop/list', data),
+  getCollectShopList: (data: { page: number; size: number; offset?: number }) => http.get<CollectShopRow[]>('/api/v4/user/collect/shop/list', data),
   /** The browsing history: `list` newest first and `total`, the entries held. */
   getHistory: () => http.get('/api/v4/user/history'),
   /** Help categories with their articles. */
@@ -47,7 +54,7 @@ export const apiUser = {
   /** Keeps an address handed over by the messenger as a new address. */
   getwxImportAddress: (data: Record<string, unknown>) => http.post('/api/v4/address/import', data),
   /** Password login by user name or phone number; `data` of a success is the session token. */
-  getLogins: (data: { username: string; password: string }) => http.post('/api/v4/user/login', data),
+  getLogins: (data: { username: string; password: string }) => http.post<string>('/api/v4/user/login', data),
   /** Registration with a phone number proved by its SMS code; logs the new member in. */
   getRegister: (data: SmsProof & { pwd: string }) =>
     http.post('/api/v4/user/register', data),
@@ -97,7 +104,7 @@ export const apiUser = {
   /** Puts the order's goods back into the cart; `data` {error, cant_buy_goods}. */
   getbuyAgain: (data: { id: number | string }) => http.post('/api/v4/order/buyagain', data),
   /** The funds overview: `account` {user_money, frozen_money, bonus_count, pay_points} and `value_card` {num}. */
-  getAccount: () => http.get('/api/v4/account'),
+  getAccount: () => http.get<FundsOverview>('/api/v4/account'),
   /** Fund details, a page of {log_id, change_desc, change_time, amount}. */
   getAccountDetail: (data: { page: number; size: number }) => http.get('/api/v4/account/detail', data),
   /** Application records (top-ups and withdrawals), a page of {type, amount, add_time, pay_status}. */

@@ -48,3 +48,27 @@ export interface AddressRow {
 export interface AddressRecord extends Consignee {
   id?: Id
 }
+
+/** A followed goods. */
+export interface CollectGoodsRow {
+  goods_id: number | string
+  goods_thumb?: string
+  goods_name: string
+  shop_price: string
+}
+
+/** A followed shop. */
+export interface CollectShopRow {
+  ru_id: number | string
+  shop_id: number | string
+  shop_logo?: string
+  shoprz_brandName?: string
+  shopNameSuffix?: string
+  count_store?: number | string
+}
+
+/** The funds overview of the wallet page. */
+export interface FundsOverview {
+  account: { user_money: string; frozen_money?: string; bonus_count?: Amount; pay_points?: Amount }
+  value_card?: { num: Amount }
+}

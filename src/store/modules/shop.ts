@@ -5,12 +5,9 @@ import * as T from '../mutation-types'
 import type { RootState } from '../types'
 import type { ProductItem } from '@/components/kmr-product-list/types'
 import type { ListFiller } from '../sharedList'
+import type { ModuleEntry } from '@/api/types/home'
 
-/** One entry of a module list: the module kind and its record. */
-export interface ModuleEntry {
-  module: string
-  data: Record<string, any>
-}
+export type { ModuleEntry }
 
 export interface ShopState {
   /** The module list shared by the home page and a shop's home page. */

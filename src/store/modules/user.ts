@@ -4,8 +4,10 @@ import type { SmsProof } from '@/api/modules/user'
 import { showToast } from '@/platform'
 import * as T from '../mutation-types'
 import type { RootState } from '../types'
-import type { AddressRow, MemberRecord } from '@/api/types/member'
+import type { AddressRow, CollectGoodsRow, CollectShopRow, MemberRecord } from '@/api/types/member'
 import type { OrderRow } from '@/api/types/order'
+
+export type { CollectGoodsRow, CollectShopRow }
 
 const memberActions = () => import('./userMember')
 
@@ -33,22 +35,6 @@ export interface UserState {
   /** The member's delivery addresses and the default one's id (added with the address book). */
   addressList?: AddressRow[]
   addressId?: string | number
-}
-
-export interface CollectGoodsRow {
-  goods_id: number | string
-  goods_thumb?: string
-  goods_name: string
-  shop_price: string
-}
-
-export interface CollectShopRow {
-  ru_id: number | string
-  shop_id: number | string
-  shop_logo?: string
-  shoprz_brandName?: string
-  shopNameSuffix?: string
-  count_store?: number | string
 }
 
 /** Page 1 takes the place of what an earlier visit left; later pages are appended. */
