@@ -71,18 +71,18 @@ class SchemaWriter {
     if (plain) {
       const typeList = [...new Set(schemas.map((s) => s.type as string))].sort()
       const type = typeList.length === 1 ? typeList[0] : typeList
+      // A constant beside its plain type (`0 | string`) says no more than the type.
       if (schemas.every((s) => 'const' in s)) return { type, enum: schemas.map((s) => s.const) }
-      if (schemas.some((s) => 'const' in s)) return { type }
       return { type }
     }
     return { anyOf: schemas }
   }
 
   private object(type: ts.Type, depth: number): Schema {
-    const c = this.checker
     if (type.getCallSignatures().length) return {}
     const named = this.nameOf(type)
     if (named) {
+      // Held before it is written, so a record that contains itself refers to its own name.
       if (!(named in this.components)) {
         this.components[named] = {}
         this.components[named] = this.shape(type, depth)
@@ -90,7 +90,6 @@ class SchemaWriter {
       return { $ref: '#/components/schemas/' + named }
     }
     if (depth > 12) return { type: 'object' }
-    void c
     return this.shape(type, depth)
   }
 

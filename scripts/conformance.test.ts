@@ -63,10 +63,24 @@ describe('the conformance check against the demo mall', () => {
     expect(r.results.find((x) => x.operationId === 'apiUser.getOrderList')).toMatchObject({
       outcome: 'skipped',
     })
-    // A wrong password is a failed check, and the reply's text says why.
-    const wrong = await runConformance({ base: mall.url, user: 'demo', password: 'not-it', doc })
+    // A wrong password is a failed check, and the reply's text says why, even when it quotes the password.
+    const handle = mall.demo.handle
+    mall.demo.handle = async (req) =>
+      req.path === '/api/v4/user/login'
+        ? {
+            status: 200,
+            body: { status: 'failed', errors: { message: `密码 ${(req.body as any).password} 不正确` } },
+          }
+        : handle.call(mall.demo, req)
+    let wrong: Report
+    try {
+      wrong = await runConformance({ base: mall.url, user: 'demo', password: 'not-it-1', doc })
+    } finally {
+      mall.demo.handle = handle
+    }
     expect(wrong.conforms).toBe(false)
-    expect(wrong.note).toMatch(/could not log in/)
+    expect(wrong.note).toBe('the test account could not log in: 密码 *** 不正确')
+    expect(JSON.stringify(wrong)).not.toContain('not-it-1')
   })
 
   it('with --write, adds and removes only its own cart line and address', async () => {

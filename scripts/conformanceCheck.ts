@@ -526,6 +526,10 @@ export async function runConformance(o: CheckOptions): Promise<Report> {
   } finally {
     if (token) await caller.send('POST', '/api/v4/user/logout', {}, token).catch(() => undefined)
   }
+  // A server's message could quote what it was sent: the password never reaches the report.
+  if (o.password)
+    for (const r of results) if (r.note?.includes(o.password)) r.note = r.note.split(o.password).join('***')
+  if (o.password && note?.includes(o.password)) note = note.split(o.password).join('***')
   const areas = API_AREAS.map((a) => areaRow(a.id, a.mainRoad, results))
   const loginFailed = !!o.user && !token
   return {
