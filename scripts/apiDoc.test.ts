@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { API_DOC_PATH, API_README_PATH, apiReadme, buildApiDocument, REGENERATE, serialise } from './apiDoc'
 import { operationsOf } from './apiAreas'
 import { allApiModules } from '@/api/allModules'
@@ -13,8 +13,12 @@ const read = (p: string) => {
   }
 }
 
-describe('the written API', async () => {
-  const doc = await buildApiDocument()
+describe('the written API', () => {
+  let doc: Awaited<ReturnType<typeof buildApiDocument>>
+  // The compiler reads the whole client once; on a busy machine that takes a while.
+  beforeAll(async () => {
+    doc = await buildApiDocument()
+  }, 120_000)
 
   it('docs/api is what the API modules give', () => {
     const stale = `docs/api is out of date with src/api: run \`${REGENERATE}\` and commit docs/api/openapi.json and docs/api/README.md`
