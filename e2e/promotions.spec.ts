@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, agreeBeforeStart, topRoute } from './fixtures'
 import type { Running } from '../server/http'
+import { accountOf } from '../server/accounts'
 
 const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 const fullPath = (page: Page) =>
@@ -15,7 +16,7 @@ async function startAs(page: Page, mall: Running, userId = 1001) {
   const token = 'e2e-' + userId
   mall.demo.state.sessions.set(token, userId)
   // Enough balance for the three promotion orders.
-  ;(mall.demo.state as Record<string, unknown>).balances = new Map([[1001, 500000]])
+  accountOf(mall.demo.state, 1001).balance = 500000
   await page.addInitScript((t) => localStorage.setItem('mall:token', JSON.stringify(t)), token)
   await page.goto(mall.url + '/')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')

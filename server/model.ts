@@ -151,6 +151,10 @@ export interface DemoOrder {
   reviewed?: boolean
   /** 1: the order's goods go into after-sales only all together. */
   all_refound?: number
+  /** The balance part, points and vouchers were taken from the member's account when it was placed. */
+  from_account?: boolean
+  /** What the stored-value card's balance gave (its rate's saving not included). */
+  card_used_cents?: number
 }
 
 export interface DemoCase {
@@ -192,4 +196,98 @@ export interface DemoCase {
   out_invoice_no: string
   /** The case carries no goods taken back (refund only before the seller answers). */
   no_return_goods?: boolean
+}
+
+/** A red packet in the member's wallet. */
+export interface Bonus {
+  bonus_id: number
+  type_money: number
+  type_name: string
+  min_goods_amount: number
+  shop_name: string
+  use_start_date: string
+  use_end_date: string
+  /** 0 not used, 1 used, 2 expired */
+  state: number
+  /** The order it went on. */
+  order_sn?: string
+}
+
+/** A coupon in the member's wallet. */
+export interface Coupon {
+  cou_id: number
+  /** 1 amount off, 5 free shipping. */
+  cou_type: number
+  cou_type_name: string
+  cou_money: string
+  cou_man: string
+  cou_title: string
+  store_name: string
+  /** The shop whose lines it applies to; null: any shop of the mall. */
+  ru_id: number | null
+  begintime: string
+  endtime: string
+  order_sn: string
+  order_coupons: string
+  state: number
+}
+
+export interface CardRecord {
+  order_sn: string
+  record_time: string
+  add_cents: number
+  use_cents: number
+}
+
+/** A stored-value card bound to the member. */
+export interface ValueCard {
+  vid: number
+  value_card_sn: string
+  /** 1 active, 0 expired. */
+  status: number
+  card_cents: number
+  vc_value: number
+  /** The card's rate on what it pays for, in tenths (10: none, 8.5: 15% off). */
+  vc_dis: number
+  end_time: string
+  records: CardRecord[]
+}
+
+/** A row of the member's fund records (balance changes). */
+export interface FundRow {
+  log_id: number
+  change_desc: string
+  change_time: string
+  cents: number
+}
+
+/** A row of the member's points records. */
+export interface PointsRow {
+  change_desc: string
+  change_time: string
+  points: number
+}
+
+export interface Application {
+  id: number
+  kind: 'deposit' | 'withdraw'
+  cents: number
+  add_time: string
+  paid: boolean
+}
+
+/** The one account of a member: every area reads and changes this record only. */
+export interface Account {
+  /** Balance and its frozen part (withdrawals waiting), in cents. */
+  balance: number
+  frozen: number
+  points: number
+  bonuses: Bonus[]
+  cards: ValueCard[]
+  coupons: Coupon[]
+  details: FundRow[]
+  pointsLog: PointsRow[]
+  applications: Application[]
+  /** Top-ups waiting for payment, by their order string */
+  pending: Map<string, { cents: number; application: number }>
 }

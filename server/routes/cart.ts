@@ -10,6 +10,7 @@ import {
   type CartPromotion,
 } from '../seed/cart'
 import { img } from '../images'
+import { overLimit, stockLeft } from '../stock'
 import { cartLines, cartOwner, type StoredLine } from './cart-count'
 import { combination, extraOf, yuan } from './goods'
 
@@ -91,7 +92,8 @@ function visible(ctx: Ctx, ruId: unknown): StoredLine[] {
 }
 
 function lineRecord(ctx: Ctx, l: StoredLine) {
-  const { g, x, price_cents, attr, stock } = linePrice(l)
+  const { g, x, price_cents, attr, stock: offered } = linePrice(l)
+  const stock = x.off_sale ? offered : stockLeft(ctx.state, g.goods_id, offered)
   const limit = purchaseLimits[g.goods_id]
   const over = limit !== undefined && l.num > limit
   return {
@@ -272,10 +274,12 @@ export function registerCart(r: Router, b: () => string): void {
     const l = lines.find((x) => x.rec_id === Number(ctx.body?.rec_id))
     if (!l) return failed('购物车中没有该商品')
     const num = Number(ctx.body?.num)
-    const { x, stock } = linePrice(l)
+    const { g, x, stock } = linePrice(l)
     if (!Number.isInteger(num) || num < 1) return failed('购买数量不正确')
     if (x.minimum && num < x.minimum) return failed(`该商品${x.minimum}件起购`)
-    if (num > stock) return failed('库存不足')
+    if (num > stockLeft(ctx.state, g.goods_id, stock)) return failed('库存不足')
+    const over = overLimit(g.goods_id, num, g.goods_name)
+    if (over) return failed(over)
     l.num = num
     const group = lines.filter((y) => y.ru_id === l.ru_id && (y.act_id ?? 0) === (l.act_id ?? 0))
     return ok({ ...cartTotals(lines), cart_fav_box: groupRecord(ctx, l.ru_id, l.act_id ?? 0, group) })

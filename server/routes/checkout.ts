@@ -11,6 +11,7 @@ import { promoLine } from './promo-basket'
 import { consigneeOf, defaultAddress, type Address } from './address'
 import { memberArea } from './member'
 import { offers, priceOf, startPricing, totals } from './discounts'
+import { accountOf } from '../accounts'
 
 /** Shipping options of the demo mall; fees in cents. */
 export const SHIPPING_OPTIONS = [
@@ -44,6 +45,8 @@ export interface CheckoutLine {
   extension_code: string
   /** A points exchange line: its price of one in points. */
   points?: number
+  /** A chosen gift: the cart promotion that grants it. */
+  act_id?: number
 }
 
 const delivers = (ru: number, province: number) => !(NO_DELIVERY[ru] ?? []).includes(province)
@@ -122,6 +125,7 @@ export function checkoutSource(ctx: Ctx, recType: number, storeId: number): Chec
             pic: gift.name.slice(0, 4),
             is_gift: 1,
             extension_code: '',
+            act_id: actId,
           })
       }
     }
@@ -185,6 +189,29 @@ export function byShop(lines: CheckoutLine[]): [number, CheckoutLine[]][] {
   return order.map((ru) => [ru, lines.filter((l) => l.ru_id === ru)])
 }
 
+/**
+ * What a set of a checkout's lines comes to, in cents: goods, the cart promotions they reach,
+ * cross-border tax (none for a pickup) and each shop's goods after its promotions. The checkout
+ * record and the order placed from some of its lines are priced by the same sums.
+ */
+export function linesAmounts(src: CheckoutSource, lines: CheckoutLine[], storeId: number) {
+  const cart = src.cart?.filter((c) => lines.some((l) => l.rec_id === c.rec_id && !l.is_gift))
+  const promo = (of: StoredLine[] | undefined) =>
+    of?.length ? Math.round(Number(cartTotals(of.map((l) => ({ ...l, checked: true }))).discount) * 100) : 0
+  const goodsCents = lines.reduce((n, l) => n + l.price_cents * l.num, 0)
+  const rateCents =
+    storeId > 0
+      ? 0
+      : lines.reduce((n, l) => {
+          const r = extraOf(l.goods_id).cross_border?.rate
+          return r && !l.is_gift ? n + Math.round((l.price_cents * l.num * r) / 100) : n
+        }, 0)
+  const shopCents: Record<number, number> = {}
+  for (const [ru, own] of byShop(lines))
+    shopCents[ru] = own.reduce((n, l) => n + l.price_cents * l.num, 0) - promo(cart?.filter((c) => c.ru_id === ru))
+  return { goodsCents, discountCents: promo(cart), rateCents, shopCents }
+}
+
 /** The points a points exchange costs. */
 export const pointsOf = (lines: CheckoutLine[]) => lines.reduce((n, l) => n + (l.points ?? 0) * l.num, 0)
 
@@ -196,10 +223,7 @@ export function checkoutRecord(
 ) {
   const province = o.address?.province ?? 0
   const shops = byShop(src.lines)
-  const goodsCents = src.lines.reduce((n, l) => n + l.price_cents * l.num, 0)
-  const discountCents = src.cart
-    ? Math.round(Number(cartTotals(src.cart.map((l) => ({ ...l, checked: true }))).discount) * 100)
-    : 0
+  const { goodsCents, discountCents, rateCents, shopCents } = linesAmounts(src, src.lines, o.storeId)
   const cross = src.lines.some((l) => !!extraOf(l.goods_id).cross_border)
   const noShipping: number[] = []
   const goods_list = shops.map(([ru, lines]) => {
@@ -244,13 +268,8 @@ export function checkoutRecord(
     discountCents,
     points: pointsOf(src.lines),
     realGoodsCount: src.lines.filter((l) => !l.is_gift).reduce((n, l) => n + l.num, 0),
-    rateCents:
-      o.storeId > 0
-        ? 0
-        : src.lines.reduce((n, l) => {
-            const r = extraOf(l.goods_id).cross_border?.rate
-            return r && !l.is_gift ? n + Math.round((l.price_cents * l.num * r) / 100) : n
-          }, 0),
+    rateCents,
+    shopCents,
   }
 }
 
@@ -288,10 +307,9 @@ export function registerCheckout(r: Router, base: () => string): void {
     const address = defaultAddress(ctx.state, ctx.member.user_id)
     if (!address && storeId === 0) return ok('address')
     const rec = checkoutRecord(base(), src, { recType, storeId, address })
-    const { goodsCents, discountCents, realGoodsCount, rateCents, points, ...record } = rec
-    const money =
-      (ctx.state.balances as Map<number, number> | undefined)?.get(ctx.member.user_id) ??
-      (ctx.member.user_id === 1001 ? 5000 : 0)
+    const { goodsCents, discountCents, realGoodsCount, rateCents, points, shopCents, ...record } = rec
+    const acc = accountOf(ctx.state, ctx.member.user_id)
+    const money = acc.balance
     Object.assign(record, {
       use_paypwd: memberArea(ctx.state).paypwd.has(ctx.member.user_id) ? 1 : 0,
       user_money: money / 100,
@@ -306,6 +324,7 @@ export function registerCheckout(r: Router, base: () => string): void {
       baseCents: goodsCents - discountCents + rateCents,
       shippingCents: storeId > 0 ? 0 : shippingCents,
       moneyCents: money,
+      shopCents,
       lines: `${recType}:${storeId}:` + src.lines.map((l) => `${l.rec_id}x${l.num}`).join(','),
     })
     const total: Record<string, unknown> = plainTotal(
@@ -316,17 +335,17 @@ export function registerCheckout(r: Router, base: () => string): void {
       rateCents,
       points,
     )
-    const extra = offers(ctx, base(), recType)
+    const extra = offers(ctx, base(), recType, Object.keys(shopCents).map(Number))
     if (extra.use_membership_card) {
       // A member card taken before this reload stays taken, and priced.
-      const t = totals(p)
+      const t = totals(p, acc)
       Object.assign(total, {
         membership_card_buy_money: t.membership_card_buy_money,
         membership_card_buy_money_formated: t.membership_card_buy_money_formated,
         membership_card_discount_price: t.membership_card_discount_price,
         membership_card_discount_price_formated: t.membership_card_discount_price_formated,
       })
-      if (p.memberCard && recType !== 4) total.amount = priceOf(p).amountCents / 100
+      if (p.memberCard && recType !== 4) total.amount = priceOf(p, acc).amountCents / 100
     }
     return ok({ ...record, ...extra, total })
   })

@@ -6,7 +6,7 @@ import { img } from '../images'
 import { yuan } from './goods'
 import { addOrder, memberOrders } from './order'
 import type { DemoOrder } from '../model'
-import { fundsOf } from './funds'
+import { accountOf, payFromBalance } from '../accounts'
 import { hasPayPassword, PAY_PASSWORD_NEEDED, withPayPassword } from './member'
 import { addressBook, consigneeOf, defaultAddress, type Address } from './address'
 
@@ -306,7 +306,7 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
     if (!p || !s) return failed('支持档位不存在')
     const addr = deliveryOf(ctx.state, ctx.member.user_id)
     const ship = shippingCents(p.seed)
-    const balance = fundsOf(ctx.state, ctx.member).balance
+    const balance = accountOf(ctx.state, ctx.member.user_id).balance
     const amount = s.price_cents + ship
     return ok({
       default_address: addr && consigneeOf(addr),
@@ -346,7 +346,7 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
     if (!address) return failed('请填写收货地址')
     const pay = PAYMENTS.find((m) => m.pay_id === Number(b.pay_id))
     if (!pay) return failed('请选择支付方式')
-    const f = fundsOf(ctx.state, ctx.member)
+    const f = accountOf(ctx.state, ctx.member.user_id)
     const amount = s.price_cents + shippingCents(p.seed)
     const surplus =
       pay.pay_code === 'balance' ? amount : Number(b.is_surplus) === 1 ? Math.min(f.balance, amount) : 0
@@ -355,7 +355,8 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
       if (!pwdChecked) return PAY_PASSWORD_NEEDED
     }
     const postscript = String(b.postscript ?? '').slice(0, 200)
-    f.balance -= surplus
+    const refused = payFromBalance(ctx.state, ctx.member.user_id, surplus, `众筹支持 ${p.seed.title}`)
+    if (refused) return failed(refused)
     p.places.set(s.id, (p.places.get(s.id) ?? 0) - 1)
     p.join_num += 1
     p.join_cents += s.price_cents

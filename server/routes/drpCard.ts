@@ -5,7 +5,7 @@ import { goodsById } from '../seed/catalog'
 import { drpCardById, drpCards, drpMemberOf, openDrpShop, type DrpCard } from '../seed/drp'
 import { CARD_PAYMENTS, PURCHASE_NOVICE, SPENT_CENTS } from '../seed/drpCard'
 import { cardChannelValue, rightRecord } from './drp'
-import { fundsOf } from './funds'
+import { accountOf, spendPoints } from '../accounts'
 import { yuan } from './goods'
 import { registerPayable } from './demoPay'
 
@@ -44,7 +44,7 @@ function standing(ctx: Ctx, c: DrpCard, type: string, renew: boolean) {
   const verb = renew ? '续费' : '申请'
   const need = channelOf(c, type)?.value ?? 0
   if (type === 'integral') {
-    const have = fundsOf(ctx.state, ctx.member!).points
+    const have = accountOf(ctx.state, ctx.member!.user_id).points
     const okay = have >= need
     return {
       valid_msg: `${verb}「${c.name}」需消耗${need}积分，您当前有${have}积分`,
@@ -125,7 +125,10 @@ export function registerDrpCard(r: Router, base: () => string): void {
     const renew = Number(ctx.body?.membership_card_id_renew) || 0
     const s = standing(ctx, c, type, renew > 0)
     if (!s.form_valid) return failed(s.valid_tip || s.valid_msg)
-    if (type === 'integral') fundsOf(ctx.state, ctx.member!).points -= channelOf(c, type)!.value
+    if (type === 'integral') {
+      const refused = spendPoints(ctx.state, ctx.member!.user_id, channelOf(c, type)!.value, `会员卡「${c.name}」`)
+      if (refused) return failed(refused)
+    }
     openDrpShop(ctx.state, ctx.member!.user_id, c.id)
     return ok({ msg: renew ? '续费成功' : '申请成功' })
   })

@@ -2,7 +2,7 @@ import { failed, ok, type Ctx, type Router } from '../router'
 import type { DemoState } from '../model'
 import { img } from '../images'
 import { goodsById } from '../seed/catalog'
-import { drpError, drpMemberOf, openDrpShop, takeDrpSurplus } from '../seed/drp'
+import { drpError, drpMemberOf, openDrpShop } from '../seed/drp'
 import {
   DRP_MAIN_USER,
   DRP_TRANSFER_MAX_CENTS,
@@ -17,7 +17,7 @@ import {
   type SeedTeamMember,
 } from '../seed/drpEarn'
 import { yuan } from './goods'
-import { fundsArea, fundsOf } from './funds'
+import { commissionIn } from '../accounts'
 
 const P = '/api/v4/drp'
 
@@ -265,7 +265,8 @@ export function registerDrpEarn(r: Router, base: () => string): void {
     const cents = Number(int) * 100 + Number((frac + '00').slice(0, 2))
     if (cents < DRP_TRANSFER_MIN_CENTS) return refuse('金额不能小于' + DRP_TRANSFER_MIN_CENTS / 100 + '元')
     if (cents > DRP_TRANSFER_MAX_CENTS) return refuse('金额超出最大转出额度')
-    if (!takeDrpSurplus(ctx.state, uid, cents)) return refuse('可提现佣金不足')
+    // The commission goes into the member's account balance, in one movement.
+    if (!commissionIn(ctx.state, uid, cents)) return refuse('可提现佣金不足')
     const now = new Date()
     const p = (n: number) => String(n).padStart(2, '0')
     const time = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}`
@@ -273,15 +274,6 @@ export function registerDrpEarn(r: Router, base: () => string): void {
       money_cents: cents,
       time: time + ':' + p(now.getSeconds()),
       status: '已到账',
-    })
-    // The commission goes into the member's account balance.
-    const funds = fundsOf(ctx.state, ctx.member)
-    funds.balance += cents
-    funds.details.unshift({
-      log_id: ++fundsArea(ctx.state).seq,
-      change_desc: '分销佣金转入',
-      change_time: time,
-      cents,
     })
     return ok({ error: 0, msg: '提现成功，佣金已转入账户余额' })
   })

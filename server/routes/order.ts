@@ -5,6 +5,8 @@ import { seedOrders } from '../seed/orders'
 import { img } from '../images'
 import { cartLines } from './cart-count'
 import { combination, yuan } from './goods'
+import { giveBackOrder } from '../accounts'
+import { putBackStock } from '../stock'
 
 
 
@@ -84,6 +86,15 @@ export function addOrder(
   if (placed.pay_status === 2 && placed.state === 'unpaid') placed.state = 'shipped'
   list.unshift(placed)
   return placed
+}
+
+/** Cancels an unpaid order: it gives back what it took from the account and the stock. */
+export function cancelOrder(state: DemoState, userId: number, o: DemoOrder): void {
+  o.state = 'cancelled'
+  o.detail_handler = 0
+  if (!o.from_account) return
+  giveBackOrder(state, userId, o)
+  putBackStock(state, o.goods.filter((g) => !g.is_gift))
 }
 
 /** Marks the order paid (the cashier); a paid order counts as shipped at once. */
@@ -343,10 +354,9 @@ export function registerOrder(r: Router, base: () => string): void {
     o.deleted = 0
     return ok(1)
   })
-  action('/api/v4/order/cancel', (o) => {
-    if (o.deleted || o.state !== 'unpaid') return ok(0)
-    o.state = 'cancelled'
-    o.detail_handler = 0
+  action('/api/v4/order/cancel', (o, ctx) => {
+    if (o.deleted || o.state !== 'unpaid' || o.pay_status === 2) return ok(0)
+    cancelOrder(ctx.state, ctx.member!.user_id, o)
     return ok(1)
   })
   action('/api/v4/order/receive', (o) => {

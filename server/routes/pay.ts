@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { failed, ok, type Ctx, type Router } from '../router'
 import { goodsById, shopOf } from '../seed/catalog'
-import { pickupStores } from '../seed/cart'
+import { cartPromotions, pickupStores } from '../seed/cart'
 import { cartLines, cartOwner } from './cart-count'
 import { linePrice } from './cart'
 import { buyNowLines } from './shopping'
@@ -11,22 +11,17 @@ import { addOrder, memberOrders, payOrder, orderAmountCents } from './order'
 import type { DemoOrder } from '../model'
 import { memberArea, PAY_PASSWORD_NEEDED, withPayPassword } from './member'
 import { addressBook, consigneeOf } from './address'
-import { byShop, checkoutSource, PAYMENTS, SHIPPING_OPTIONS } from './checkout'
-import { cartTotals } from './cart'
+import { byShop, checkoutSource, linesAmounts, PAYMENTS, pointsOf, SHIPPING_OPTIONS, shippingOptions } from './checkout'
 import { extraOf } from './goods'
 import { regionById } from '../seed/regions'
 import { clearPromoLine, promoLine } from './promo-basket'
 import { registerPayable } from './demoPay'
-import { MEMBER_CARD, POINTS, priceOf, pricingOf } from './discounts'
+import { MEMBER_CARD, priceOf, pricingOf } from './discounts'
+import { accountOf, orderSpendRefusal, spendOnOrder } from '../accounts'
+import { stockRefusal, takeStock } from '../stock'
 
-/** The members' account balances in cents; the demo account starts with ¥50.00. */
 /** The order kind the promotion checkouts leave on their orders (the order list tags them). */
 const PROMO_CODES: Record<number, string> = { 6: 'seckill', 7: 'team_buy', 8: 'bargain_buy' }
-
-export function balances(state: Record<string, unknown>): Map<number, number> {
-  if (!state.balances) state.balances = new Map<number, number>([[1001, 5000]])
-  return state.balances as Map<number, number>
-}
 
 /** Whether the member has a payment password, so balance payments ask for it. */
 export function usesPaypwd(ctx: Ctx): number {
@@ -61,7 +56,8 @@ function findOrder(ctx: Ctx, sn: unknown): DemoOrder | undefined {
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 export function registerPay(r: Router): void {
-  // The order submission: an order number, or {error: 1, msg}.
+  // The order submission: an order number, or {error: 1, msg}. The order is priced from the
+  // lines it will hold, each discount checked again against them and the member's account.
   const submitOrder = (ctx: Ctx, pwdChecked: boolean) => {
     if (!ctx.member) return failed('请先登录')
     const b = ctx.body ?? {}
@@ -71,17 +67,31 @@ export function registerPay(r: Router): void {
     const src = checkoutSource(ctx, recType, storeId)
     if (typeof src === 'string') return refuse(src)
     const wanted = list(b.cart_value).map(Number)
-    const lines = src.lines.filter((l) => !wanted.length || wanted.includes(l.rec_id))
-    if (!lines.length) return refuse('没有可以提交的商品')
-    for (const l of lines) {
-      if (l.is_gift) continue
-      const g = goodsById(l.goods_id)
-      const stock = extraOf(l.goods_id).off_sale ? 0 : g ? linePrice({ ...l, ru_id: l.ru_id }).stock : 0
-      if (stock < l.num) return refuse(`${l.name}库存不足`)
-    }
+    const named = src.lines.filter((l) => !wanted.length || wanted.includes(l.rec_id))
+    // A chosen gift goes only with the lines that still reach its promotion.
+    const lines = named.filter((l) => {
+      if (!l.is_gift || !l.act_id) return true
+      const promo = cartPromotions.find((p) => p.act_id === l.act_id)
+      const reach = (src.cart ?? [])
+        .filter((c) => c.act_id === l.act_id && named.some((n) => n.rec_id === c.rec_id))
+        .reduce((n, c) => n + linePrice(c).price_cents * c.num, 0)
+      return !!promo && reach >= promo.min_cents
+    })
+    if (!lines.some((l) => !l.is_gift)) return refuse('没有可以提交的商品')
+    const goodsLines = lines
+      .filter((l) => !l.is_gift)
+      .map((l) => ({
+        goods_id: l.goods_id,
+        num: l.num,
+        name: l.name,
+        offered: extraOf(l.goods_id).off_sale || !goodsById(l.goods_id) ? 0 : linePrice(l).stock,
+      }))
+    const stockRefused = stockRefusal(ctx.state, goodsLines)
+    if (stockRefused) return refuse(stockRefused)
     const payment = PAYMENTS.find((p) => p.pay_id === Number(b.pay_id))
     if (!payment) return refuse('请选择支付方式')
     const userId = ctx.member.user_id
+    const acc = accountOf(ctx.state, userId)
     const surplusWanted = Number(b.is_surplus) > 0 || payment.pay_code === 'balance'
     if ((surplusWanted || (pricingOf(ctx)?.vc_id ?? 0) > 0) && usesPaypwd(ctx)) {
       if (!pwdChecked) return PAY_PASSWORD_NEEDED
@@ -91,34 +101,48 @@ export function registerPay(r: Router): void {
     const address =
       storeId > 0 ? undefined : addressBook(ctx.state, userId).list.find((a) => a.id === Number(b.address_id))
     if (storeId === 0 && !address) return refuse('请选择收货地址')
-    // Shipping per shop, from the options the shopper chose.
+    // Shipping per shop: only an option the shop offers to this address, paired by the shop ids sent.
     const shops = byShop(lines)
+    const allShops = byShop(src.lines).map(([ru]) => ru)
+    const sentShops = list(b.ru_id).map(Number)
     const ship = list(b.shipping)
     let shippingCents = 0
-    shops.forEach((_s, i) => {
-      const o = SHIPPING_OPTIONS.find((x) => x.shipping_id === Number(ship[i]))
-      if (o && storeId === 0) shippingCents += o.fee_cents
-    })
-    const cart = src.cart?.filter((l) => lines.some((x) => x.rec_id === l.rec_id))
-    const discountCents = cart
-      ? Math.round(Number(cartTotals(cart.map((l) => ({ ...l, checked: true }))).discount) * 100)
-      : 0
-    const rateCents =
-      storeId > 0
-        ? 0
-        : lines.reduce((n, l) => {
-            const rate = extraOf(l.goods_id).cross_border?.rate
-            return rate && !l.is_gift ? n + Math.round((l.price_cents * l.num * rate) / 100) : n
-          }, 0)
-    const goodsCents = lines.reduce((n, l) => n + l.price_cents * l.num, 0)
-    // The red packet, coupon and card chosen on this checkout, as the server priced them.
+    const chosenShipping: number[] = []
+    if (storeId === 0) {
+      for (const [ru, own] of shops) {
+        const options = shippingOptions(ru, address!.province, own)
+        if (!options.length) return refuse('该地区不支持配送')
+        const at = sentShops.length ? sentShops.indexOf(ru) : allShops.indexOf(ru)
+        const o = options.find((x) => x.shipping_id === Number(ship[at]))
+        if (!o) return refuse('请选择配送方式')
+        chosenShipping.push(o.shipping_id)
+        shippingCents += Math.round(o.shipping_fee * 100)
+      }
+    }
+    const { goodsCents, discountCents, rateCents, shopCents } = linesAmounts(src, lines, storeId)
+    // The choices made on this checkout (red packet, coupon, points, card, member card), priced
+    // again for these lines; a choice from a checkout of other lines is not taken.
     const held = pricingOf(ctx)
-    const chosen = held ? priceOf(held) : undefined
+    const kind = `${recType}:${storeId}:`
+    const choices = held?.lines.startsWith(kind) && recType !== 4 ? held : undefined
+    const chosen = choices
+      ? priceOf(
+          {
+            ...choices,
+            baseCents: goodsCents - discountCents + rateCents,
+            shippingCents,
+            shopCents,
+            surplusCents: 0,
+            moneyCents: acc.balance,
+          },
+          acc,
+        )
+      : undefined
     if (chosen?.freeShipping) shippingCents = 0
     const offCents = (chosen?.bonusCents ?? 0) + (chosen?.couponCents ?? 0) + (chosen?.integralCents ?? 0)
     // The member card goes with the order only when the record names the card offered.
     const takesCard =
-      !!held?.memberCard && Number(b.order_membership_card_id) === MEMBER_CARD.order_membership_card_id
+      !!choices?.memberCard && Number(b.order_membership_card_id) === MEMBER_CARD.order_membership_card_id
     const vipCents = takesCard ? (chosen?.vipBuyCents ?? 0) - (chosen?.vipDiscountCents ?? 0) : 0
     const cardPaysCents = chosen?.cardPaysCents ?? 0
     const amount = Math.max(
@@ -127,7 +151,7 @@ export function registerPay(r: Router): void {
     )
     // Paying from the balance: the whole amount, never more than the balance holds; a part of
     // it with the balance switch, checked against the balance in cents.
-    const money = balances(ctx.state).get(userId) ?? 0
+    const money = acc.balance
     let surplusCents = 0
     if (payment.pay_code === 'balance') {
       if (money < amount) return refuse('账户余额不足，请选择其他支付方式')
@@ -139,6 +163,18 @@ export function registerPay(r: Router): void {
       if (asked > money) return refuse('使用余额超出可用余额')
       surplusCents = Math.min(asked, amount)
     }
+    // A points exchange costs its points.
+    const spend = {
+      balanceCents: surplusCents,
+      points: (chosen?.points ?? 0) + (recType === 4 ? pointsOf(lines) : 0),
+      bonusId: chosen?.bonusId ?? 0,
+      couponId: chosen?.couponId ?? 0,
+      couponCents: chosen?.couponCents ?? 0,
+      cardId: chosen?.cardId ?? 0,
+      cardCents: chosen?.cardCents ?? 0,
+    }
+    const spendRefused = orderSpendRefusal(acc, spend)
+    if (spendRefused) return refuse(spendRefused)
     const c = address ? consigneeOf(address) : undefined
     const store = pickupStores.find((s) => s.id === storeId)
     const first = shops[0][0]
@@ -186,8 +222,8 @@ export function registerPay(r: Router): void {
             ' ',
           )
         : '',
-      shipping_id: Number(ship[0]) || 0,
-      shipping_name: SHIPPING_OPTIONS.find((x) => x.shipping_id === Number(ship[0]))?.shipping_name ?? '',
+      shipping_id: chosenShipping[0] ?? 0,
+      shipping_name: SHIPPING_OPTIONS.find((x) => x.shipping_id === chosenShipping[0])?.shipping_name ?? '',
       shipping_fee_cents: shippingCents,
       postscript: list(b.postscript)
         .filter((x) => typeof x === 'string' && x)
@@ -203,14 +239,16 @@ export function registerPay(r: Router): void {
       membership_card_id: takesCard ? MEMBER_CARD.order_membership_card_id : 0,
       card_buy_cents: takesCard ? (chosen?.vipBuyCents ?? 0) : 0,
       card_discount_cents: takesCard ? (chosen?.vipDiscountCents ?? 0) : 0,
-      bonus_id: held?.bonus_id ?? 0,
+      bonus_id: spend.bonusId,
       bonus_cents: chosen?.bonusCents ?? 0,
       coupons_type: chosen?.freeShipping ? 5 : 0,
       coupons_cents: chosen?.couponCents ?? 0,
-      vc_id: held?.vc_id ?? 0,
+      vc_id: spend.cardId,
       card_amount_cents: cardPaysCents,
-      integral: chosen?.integralCents ? POINTS.integral : 0,
+      card_used_cents: spend.cardCents,
+      integral: spend.points,
       integral_money_cents: chosen?.integralCents ?? 0,
+      from_account: true,
       surplus_cents: surplusCents,
       presale_final_pay: 0,
       money_paid_cents: 0,
@@ -228,12 +266,15 @@ export function registerPay(r: Router): void {
         team_id: teamId,
         num: promo.num,
       })
-    if (surplusCents) balances(ctx.state).set(userId, (balances(ctx.state).get(userId) ?? 0) - surplusCents)
-    // The ordered lines leave the cart (or the buy-now or promotion basket).
+    // What the order spends leaves the account and the stock now; the checks above hold, as
+    // nothing has run in between.
+    spendOnOrder(ctx.state, userId, { order_sn: o.order_sn, ...spend })
+    takeStock(ctx.state, goodsLines)
+    // The ordered lines leave the cart (or the buy-now or promotion basket); the others stay.
     if (src.cart) {
-      const held = cartLines(ctx)
-      for (let i = held.length - 1; i >= 0; i--)
-        if (src.cart.some((l) => l.rec_id === held[i].rec_id)) held.splice(i, 1)
+      const cart = cartLines(ctx)
+      for (let i = cart.length - 1; i >= 0; i--)
+        if (lines.some((l) => !l.is_gift && l.rec_id === cart[i].rec_id)) cart.splice(i, 1)
     } else if (recType === 10) buyNowLines(ctx.state).delete(cartOwner(ctx))
     else clearPromoLine(ctx, recType)
     return ok(o.order_sn)
@@ -263,6 +304,7 @@ export function registerPay(r: Router): void {
     if (!o) return failed('订单不存在')
     const provider = String(ctx.body?.pay_code ?? '')
     if (!PROVIDERS.includes(provider)) return failed('不支持的支付方式')
+    if (o.state === 'cancelled' || o.state === 'invalid') return failed('订单已取消')
     if (dueCents(o) === 0) return failed('订单已支付')
     const s = `order-${provider}-${o.order_sn}-${randomBytes(8).toString('hex')}`
     orderStrings(ctx.state).set(s, { order_sn: o.order_sn, provider, used: false, user: ctx.member.user_id })
@@ -276,6 +318,9 @@ export function registerPay(r: Router): void {
     if (rec.used) return failed('支付单已使用')
     const o = findOrder(ctx, rec.order_sn)
     if (!o) return failed('订单不存在')
+    // Once the order is cancelled or paid, every other string for it is refused.
+    if (o.state === 'cancelled' || o.state === 'invalid') return failed('订单已取消')
+    if (o.pay_status === 2) return failed('订单已支付')
     rec.used = true
     payOrder(o)
     return ok({ order_sn: o.order_sn })

@@ -4,6 +4,7 @@ import { freightByProvince, FREE_SHIPPING_CENTS } from '../seed/goods'
 import { regionById } from '../seed/regions'
 import { cartLines, cartOwner } from './cart-count'
 import { combination, extraOf, yuan } from './goods'
+import { overLimit, stockLeft } from '../stock'
 
 interface CartLine {
   goods_id: number
@@ -38,8 +39,11 @@ export function registerShopping(r: Router, _base: () => string): void {
     const c = ids && combination(g, ids)
     if (!c) return ok({ msg: '请选择商品规格' })
     const kind = Number(b.rec_type)
+    const stock = stockLeft(ctx.state, g.goods_id, c.stock)
     if (kind === 10) {
-      if (num > c.stock) return ok({ msg: '库存不足' })
+      if (num > stock) return ok({ msg: '库存不足' })
+      const over = overLimit(g.goods_id, num, g.goods_name)
+      if (over) return ok({ msg: over })
       buyNowLines(ctx.state).set(cartOwner(ctx), {
         goods_id: g.goods_id,
         num,
@@ -51,7 +55,9 @@ export function registerShopping(r: Router, _base: () => string): void {
     if (kind !== 0) return failed('不支持的购买方式')
     const lines = cartLines(ctx) as CartLine[]
     const line = lines.find((l) => l.goods_id === g.goods_id && l.spec === c.spec_key)
-    if ((line?.num ?? 0) + num > c.stock) return ok({ msg: '库存不足' })
+    if ((line?.num ?? 0) + num > stock) return ok({ msg: '库存不足' })
+    const over = overLimit(g.goods_id, (line?.num ?? 0) + num, g.goods_name)
+    if (over) return ok({ msg: over })
     if (line) line.num += num
     else lines.push({ goods_id: g.goods_id, num, ru_id: g.ru_id, spec: c.spec_key })
     return ok(1)

@@ -26,6 +26,7 @@ export async function checkPasswordAsync(pw: string, stored: string): Promise<bo
 }
 
 /** The demo account; its credentials stand in the README. */
+export const DEMO_USER_ID = 1001
 export const DEMO_USER = { user_name: 'demo', mobile_phone: '13800138000', password: 'demo123' }
 
 /** A second account with nothing on file (no real-name record, no payment password). */
@@ -34,7 +35,7 @@ export const SECOND_USER = { user_id: 1002, user_name: 'demo2', mobile_phone: '1
 export function seedMembers(): Member[] {
   return [
     {
-      user_id: 1001,
+      user_id: DEMO_USER_ID,
       user_name: DEMO_USER.user_name,
       mobile_phone: DEMO_USER.mobile_phone,
       password: hashPassword(DEMO_USER.password),

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { callHook, getCurrentPages, navigateTo, reLaunch, topEntry } from '@/platform/pages/stack'
 import { setStorageSync } from '@/platform'
 import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
-import { fundsArea } from '@server/routes/funds'
+import { accountsArea } from '@server/accounts'
 import { amountError } from './account/amount'
 import { couponAmount } from './coupon/amount'
 
@@ -54,7 +54,7 @@ describe('funds overview', () => {
     await open(['/pagesB/account/account'])
     expect(top().find('.account__money').text()).toBe('余额¥50.00')
     expect(top().find('.account__frozen').text()).toBe('冻结¥10.00')
-    expect(top().findAll('.account__figure').map((f) => f.text())).toEqual(['2红包', '2储值卡', '1200积分'])
+    expect(top().findAll('.account__figure').map((f) => f.text())).toEqual(['2红包', '3储值卡', '1200积分'])
     const opened: string[] = []
     for (const [i, sel] of [
       [0, '.account__figure'],
@@ -131,7 +131,7 @@ describe('withdrawal', () => {
 
   it('a `msg` stands in place of the button and a tap sends nothing', async () => {
     const w = await open(['/pagesB/account/raply/raply'])
-    fundsArea(w.demo.state).realnameRequired = true
+    accountsArea(w.demo.state).realnameRequired = true
     callHook(topEntry(), 'show')
     await settlePages()
     expect(top().find('button.raply__btn').exists()).toBe(false)
@@ -205,7 +205,7 @@ describe('red packets and coupons by state', () => {
       [true, ''],
       [true, ''],
     ])
-    expect(top().findAll('.bonus__min').map((m) => m.text())).toEqual(['满0元可以使用', '满299元可以使用'])
+    expect(top().findAll('.bonus__min').map((m) => m.text())).toEqual(['满0元可以使用', '满5000元可以使用'])
     expect(top().find('.bonus__date').text()).toMatch(/^使用期限：\S+ 至 \S+$/)
     await top().findAll('.state-tabs__tab')[1].trigger('click')
     await settlePages()
@@ -243,7 +243,7 @@ describe('red packets and coupons by state', () => {
     expect(cards()[1].find('.coupon__man').text()).toBe('满50元')
     callHook(topEntry(), 'reachBottom')
     await settlePages()
-    expect(cards().length).toBe(12)
+    expect(cards().length).toBe(13)
     expect(asked(w, '/api/v4/coupon/mine').at(-1)!.data).toEqual({ status: 0, page: 2, size: 10 })
     expect(cards().every((c) => !c.classes().includes('is-off') && !c.find('.coupon__stamp').exists())).toBe(true)
 
@@ -304,14 +304,14 @@ describe('add forms', () => {
 
   it('stored-value cards: state tags, the deposit mode and its top-up of the card', async () => {
     const w = await open(['/pagesB/valueCard/valueCard'])
-    expect(top().findAll('.vcard__tag').map((t) => t.text())).toEqual(['已激活', '已过期'])
-    expect(top().findAll('.vcard__link').length).toBe(2)
+    expect(top().findAll('.vcard__tag').map((t) => t.text())).toEqual(['已激活', '已激活', '已过期'])
+    expect(top().findAll('.vcard__link').length).toBe(3)
     await top().findAll('.vcard__link')[0].trigger('click')
     await settlePages()
-    expect(top().findAll('.vcard-log__line').map((l) => l.text())).toEqual(['充值：¥100.00', '使用：¥0.00', '充值：¥0.00', '使用：¥13.50'])
+    expect(top().findAll('.vcard-log__line').map((l) => l.text())).toEqual(['充值：¥0.00', '使用：¥56.50', '充值：¥0.00', '使用：¥13.50', '充值：¥100.00', '使用：¥0.00'])
     await top().find('.big-btn').trigger('click')
     await settlePages()
-    expect(getCurrentPages().at(-1)!.fullPath).toBe('/pagesB/valueCard/add/add?type=deposit&id=1')
+    expect(getCurrentPages().at(-1)!.fullPath).toBe('/pagesB/valueCard/add/add?type=deposit&id=21')
     expect(top().find('.secret-form__btn').text()).toBe('充值此储值卡')
     const [num, pw] = top().findAll('.secret-form__input')
     expect(pw.attributes('type')).toBe('password')
@@ -321,7 +321,7 @@ describe('add forms', () => {
     await pw.setValue('654321')
     await top().find('form').trigger('submit')
     await settlePages()
-    expect(asked(w, '/api/v4/valuecard/deposit')[0].data).toEqual({ vid: '1', vc_num: 'CZ50001', vc_password: '654321' })
+    expect(asked(w, '/api/v4/valuecard/deposit')[0].data).toEqual({ vid: '21', vc_num: 'CZ50001', vc_password: '654321' })
     expect(getCurrentPages().at(-1)!.route).toBe('pagesB/valueCard/detail/detail')
     expect(top().findAll('.vcard-log__line')[0].text()).toBe('充值：¥50.00')
   })
@@ -335,7 +335,7 @@ describe('add forms', () => {
     await top().find('form').trigger('submit')
     await settlePages()
     expect(getCurrentPages().at(-1)!.route).toBe('pagesB/valueCard/valueCard')
-    expect(top().findAll('.vcard__sn').map((s) => s.text())).toEqual(['NO.VC10001', 'NO.VC10002', 'NO.VC30003'])
+    expect(top().findAll('.vcard__sn').map((s) => s.text())).toEqual(['NO.VC10001', 'NO.VC10002', 'NO.VC10003', 'NO.VC30003'])
   })
 })
 
