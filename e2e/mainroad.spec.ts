@@ -42,7 +42,11 @@ test('main road: home, goods, cart, checkout with another address, the cashier a
   await expect(page.getByText('真实姓名不能为空')).toBeVisible()
   await co.getByPlaceholder('请填写真实姓名').fill('王天山')
   await co.getByPlaceholder('请填写身份证号').fill('650102199001011234')
-  // A coupon and a stored-value card; the card asks for the payment password.
+  // A red packet, a coupon and a stored-value card; the card asks for the payment password.
+  await co.locator('[data-row="bonus"]').click()
+  await page.locator('.co-disc__item[data-bonus="1"]').click()
+  await page.locator('.co-disc:visible').getByRole('button', { name: '确认' }).click()
+  await expect(co.locator('[data-row="bonus"]')).toContainText('¥10.00')
   await co.locator('[data-row="coupon"]').click()
   await page.locator('.co-disc__item[data-coupon="11"]').click()
   await page.locator('.co-disc:visible').getByRole('button', { name: '确认' }).click()
@@ -96,6 +100,26 @@ test('main road: home, goods, cart, checkout with another address, the cashier a
   await expect.poll(() => topRoute(page)).toBe('pagesB/orderDetail/orderDetail')
   await expect(top(page).locator('.od-bar__total')).toContainText('已付总额')
   await expect(top(page).getByRole('button', { name: '立即付款' })).toHaveCount(0)
+  // The wallet shows what the order spent: ¥20.00 of the balance, 1000 of the 1200 points, the red
+  // packet and the coupon.
+  await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pagesB/account/account' }))
+  await expect.poll(() => topRoute(page)).toBe('pagesB/account/account')
+  await expect(top(page).locator('.account__money')).toContainText('¥30.00')
+  await expect(top(page).locator('.account__figure', { hasText: '积分' })).toHaveText('200积分')
+  await expect(top(page).locator('.account__figure', { hasText: '红包' })).toHaveText('1红包')
+  await page.screenshot({ path: 'test-results/mainroad-wallet.png' })
+  await top(page).locator('.account__figure', { hasText: '红包' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesB/bonus/bonus')
+  await top(page).getByRole('tab', { name: '已使用' }).click()
+  await expect(top(page).locator('.bonus__name', { hasText: '新人红包' })).toBeVisible()
+  await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pagesB/coupon/coupon' }))
+  await expect.poll(() => topRoute(page)).toBe('pagesB/coupon/coupon')
+  await top(page).getByRole('tab', { name: '已使用' }).click()
+  await expect(top(page).locator('.coupon__title', { hasText: '满100减20' })).toBeVisible()
+  // The line 青禾生活馆 could not deliver was not ordered: it is still in the cart.
+  await page.evaluate(() => (window as any).__mall.reLaunch({ url: '/pages/cart/cart' }))
+  await expect.poll(() => topRoute(page)).toBe('pages/cart/cart')
+  await expect(top(page).getByText('不锈钢保温杯', { exact: false })).toBeVisible()
   expect(errors).toEqual([])
 })
 

@@ -231,7 +231,8 @@ export function registerRefound(r: Router, base: () => string): void {
     if (!ctx.member) return failed('请登录会员')
     const b = ctx.body ?? {}
     const cases = memberCases(ctx.state, ctx.member.user_id)
-    const recIds = ids(b.rec_id)
+    // One case per line: a line named twice in one request counts once.
+    const recIds = [...new Set(ids(b.rec_id))]
     const lines = recIds.map((id) => findLine(ctx.state, ctx.member!.user_id, id))
     if (!recIds.length || lines.some((l) => !l)) return failed('商品不存在')
     const found = lines as { o: DemoOrder; g: OrderLine }[]
