@@ -119,7 +119,8 @@ test('main road: home, goods, cart, checkout with another address, the cashier a
   // The line 青禾生活馆 could not deliver was not ordered: it is still in the cart.
   await page.evaluate(() => (window as any).__mall.reLaunch({ url: '/pages/cart/cart' }))
   await expect.poll(() => topRoute(page)).toBe('pages/cart/cart')
-  await expect(top(page).getByText('不锈钢保温杯', { exact: false })).toBeVisible()
+  await expect(top(page).locator('.cart-line__name', { hasText: '不锈钢保温杯' })).toBeVisible()
+  await expect(top(page).locator('.cart-line')).toHaveCount(1)
   expect(errors).toEqual([])
 })
 

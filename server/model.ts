@@ -213,8 +213,8 @@ export interface Bonus {
   order_sn?: string
 }
 
-/** A coupon in the member's wallet. */
-export interface Coupon {
+/** What a coupon shows and where it applies. */
+export interface CouponFace {
   cou_id: number
   /** 1 amount off, 5 free shipping. */
   cou_type: number
@@ -227,6 +227,10 @@ export interface Coupon {
   ru_id: number | null
   begintime: string
   endtime: string
+}
+
+/** A coupon in the member's wallet. */
+export interface Coupon extends CouponFace {
   order_sn: string
   order_coupons: string
   state: number

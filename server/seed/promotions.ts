@@ -4,7 +4,7 @@
  * Ids here are the activity ids the channels link with and the details load by.
  */
 import { goods as catalogue } from './catalog'
-import type { SeedGoods } from '../model'
+import type { CouponFace, SeedGoods } from '../model'
 
 const pick = (i: number): SeedGoods => catalogue[i % catalogue.length]
 
@@ -330,17 +330,9 @@ export const activities: SeedActivity[] = [
   },
 ]
 
-export interface SeedOfferCoupon {
-  cou_id: number
-  cou_type: number
-  cou_type_name: string
-  cou_money: string
-  cou_man: string
-  cou_title: string
+/** A coupon of the receiving page: the face a wallet coupon has, of one shop. */
+export interface SeedOfferCoupon extends Omit<CouponFace, 'ru_id'> {
   ru_id: number
-  store_name: string
-  begintime: string
-  endtime: string
   /** Tab of the receiving page: 0 on offer, 1 starting soon, 2 ended. */
   tab: number
   exhausted?: boolean
