@@ -153,6 +153,8 @@ export interface DemoOrder {
   all_refound?: number
   /** The balance part, points and vouchers were taken from the member's account when it was placed. */
   from_account?: boolean
+  /** Its quantities were taken from the goods's stock when it was placed. */
+  stock_taken?: boolean
   /** What the stored-value card's balance gave (its rate's saving not included). */
   card_used_cents?: number
 }

@@ -172,6 +172,17 @@ describe('one ledger per member', () => {
     expect(again.bonus_list.map((b: any) => b.bonus_id)).toContain(1)
     expect(again.coupons_list.map((c: any) => c.uc_id)).toContain(11)
   })
+
+  it('a crowdfunding support pays from the same balance, and its cancel gives the part back', async () => {
+    const m = mall()
+    m.account().balance = 2000
+    const res = await m.call('/api/v4/crowd_funding/done', { id: 1, support_id: 11, pay_id: 1, is_surplus: 1, trade_pwd: '123456' })
+    expect(res.status).toBe('success')
+    expect(m.account().balance).toBe(0)
+    expect((await m.call('/api/v4/account', {}, 'GET')).data.account.user_money).toBe('¥0.00')
+    expect((await m.call('/api/v4/order/cancel', { order_id: res.data.order_id })).data).toBe(1)
+    expect(m.account().balance).toBe(2000)
+  })
 })
 
 describe('each voucher, card and code is used once', () => {

@@ -372,6 +372,7 @@ export function registerCrowdfunding(r: Router, base: () => string): void {
         pay_code: surplus >= amount ? 'balance' : pay.pay_code,
         pay_name: surplus >= amount ? '余额支付' : pay.pay_name,
         surplus_cents: surplus,
+        from_account: true,
         postscript,
       },
       address,

@@ -92,9 +92,8 @@ export function addOrder(
 export function cancelOrder(state: DemoState, userId: number, o: DemoOrder): void {
   o.state = 'cancelled'
   o.detail_handler = 0
-  if (!o.from_account) return
-  giveBackOrder(state, userId, o)
-  putBackStock(state, o.goods.filter((g) => !g.is_gift))
+  if (o.from_account) giveBackOrder(state, userId, o)
+  if (o.stock_taken) putBackStock(state, o.goods.filter((g) => !g.is_gift))
 }
 
 /** Marks the order paid (the cashier); a paid order counts as shipped at once. */

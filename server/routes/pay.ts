@@ -249,6 +249,7 @@ export function registerPay(r: Router): void {
       integral: spend.points,
       integral_money_cents: chosen?.integralCents ?? 0,
       from_account: true,
+      stock_taken: true,
       surplus_cents: surplusCents,
       presale_final_pay: 0,
       money_paid_cents: 0,
