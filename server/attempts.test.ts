@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemo, type Demo } from './app'
 import { DEMO_USER } from './seed/members'
-import { balances } from './routes/pay'
+import { accountOf } from './accounts'
 
 const LOGIN_WAIT = '密码错误次数过多，请15分钟后再试'
 const PAY_WAIT = '支付密码错误次数过多，请15分钟后再试'
@@ -96,10 +96,10 @@ describe('payment password tries', () => {
 
   it('two orders at once on ¥5.00 of balance: judged again after the hash, one is placed and the balance never goes below 0', async () => {
     const p = await paying()
-    balances(p.demo.state).set(1001, 500)
+    accountOf(p.demo.state, 1001).balance = 500
     const replies = (await Promise.all([p.order('123456'), p.order('123456')])).map(said)
     expect(replies.filter((m) => m === 'ok')).toHaveLength(1)
-    expect(balances(p.demo.state).get(1001)).toBe(0)
+    expect(accountOf(p.demo.state, 1001).balance).toBe(0)
   })
 })
 
