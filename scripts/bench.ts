@@ -1,9 +1,10 @@
 /**
  * Page-load benchmark: builds the app into .bench/dist, serves it with the demo mall on
- * loopback and runs Lighthouse (mobile, simulated throttling) on the chosen pages.
+ * loopback and runs Lighthouse (mobile, simulated throttling) on the chosen pages, then prints
+ * one table with each page's distance to the floor page.
  *
- *   npm run bench                       home, goods, the built in-app pages, floor
- *   npm run bench -- home goods         several pages by name (see PAGES, IN_APP)
+ *   npm run bench                       the pages of the main road, warm repeats, floor
+ *   npm run bench -- home cart          several pages by name (see PAGES)
  *   npm run bench -- "/?launch=..."     any address of the app
  *   --runs=3                            the median of several runs
  *   --no-build                          reuse the last .bench/dist
@@ -12,15 +13,18 @@
  *   --verbose                           network requests and long tasks of each run
  *
  * Lighthouse cannot agree to the privacy terms, so before measuring, the agreed record
- * (a shown splash and the cached configuration) is written into the app's storage on the mall's origin; Lighthouse
- * then keeps storage (disableStorageReset) while the browser cache is cleared by hand, so
- * every run is a cold load of a returning shopper who has agreed.
+ * (a shown splash and the cached configuration, and for a member's page the login token) is
+ * written into the app's storage on the mall's origin; Lighthouse then keeps storage
+ * (disableStorageReset) while the browser cache is cleared by hand, so every run is a cold load
+ * of a returning shopper who has agreed. A member's page opens by its route in the address hash
+ * (`/#/pages/cart/cart`), as the app's start-up reads it. A warm page is loaded once before it
+ * is measured, and the cache is kept: the second visit of a shopper.
  *
  * The demo server sends files as they are; a mall's real host compresses them. A small
  * gzip front on loopback stands in for that host, so the figures reflect what shoppers
  * download (--raw measures the demo server directly).
  */
-import { existsSync, rmSync, writeFileSync } from 'node:fs'
+import { rmSync, writeFileSync } from 'node:fs'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
@@ -28,44 +32,63 @@ import { createGzip } from 'node:zlib'
 import { build } from 'vite'
 import * as chromeLauncher from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
-import lighthouse, { startTimespan } from 'lighthouse'
-import { startDemoServer } from '../server/http'
+import lighthouse from 'lighthouse'
+import { startDemoServer, type Running } from '../server/http'
+import { memberOrders } from '../server/routes/order'
 import { chromiumArgs, chromiumPath } from './chromium'
 
 // The config's own imports are fine for Vite's bundling loader; skip its notice about them.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 
 const FLOOR_FILE = 'bench-floor.html'
+const DEMO_MEMBER = 1001
 
-/** Named pages; another page is added as a name and the address that opens it. */
-export const PAGES: Record<string, string> = {
-  home: '/',
-  // One heading and nothing else, served the same way: what the machine itself costs.
-  floor: '/' + FLOOR_FILE,
-  // The goods detail opens through the app's own link scheme (a deep link at launch).
-  goods: '/?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=1&shopid=&memberid='),
+/** A page to measure: its address, and what the shopper brings to it. */
+export interface BenchPage {
+  /** The address, or one worked out from the demo mall's data. */
+  path: string | ((mall: Running) => string)
+  /** Logged in as the demo member ("demo"). */
+  member?: boolean
+  /** Loaded once before the measured load, with the cache kept: a repeat visit. */
+  warm?: boolean
+  /** Sets the demo mall's data up before each run (a cart of a given size, ...). */
+  prepare?: (mall: Running) => void
 }
 
-/**
- * Pages without an address of their own, opened inside the app from the home page by a
- * member, measured as a Lighthouse timespan (TBT, CLS, requests, and the time until the
- * page's frame shows). They join the default set once their page file exists.
- */
-export const IN_APP: Record<string, { route: string; file: string }> = {
-  cart: { route: '/pages/cart/cart', file: 'src/pages/cart/cart.vue' },
-  checkout: { route: '/pages/checkout/checkout', file: 'src/pages/checkout/checkout.vue' },
+const goodsLink = '/?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=1&shopid=&memberid=')
+
+/** Named pages, in the order of the table; another row is one more entry. */
+export const PAGES: Record<string, BenchPage> = {
+  home: { path: '/' },
+  // The goods detail opens through the app's own link scheme (a deep link at launch).
+  goods: { path: goodsLink },
+  cart: { path: '/#/pages/cart/cart', member: true },
+  checkout: { path: '/#/pages/checkout/checkout', member: true },
+  // The cashier of the demo member's first unpaid order.
+  cashier: {
+    path: (mall) => {
+      const order = memberOrders(mall.demo.state, DEMO_MEMBER).find((o) => Number(o.pay_status) === 0)
+      if (!order) throw new Error('the demo member has no unpaid order')
+      return '/#/pages/done/done?order_sn=' + order.order_sn
+    },
+    member: true,
+  },
+  'home warm': { path: '/', warm: true },
+  'goods warm': { path: goodsLink, warm: true },
+  // One heading and nothing else, served the same way: what the machine itself costs.
+  floor: { path: '/' + FLOOR_FILE },
 }
 
 const args = process.argv.slice(2)
 const flags = new Set(args.filter((a) => a.startsWith('--')))
 const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.slice(7)) || 1)
 const targets = args.filter((a) => !a.startsWith('--'))
-const builtInApp = Object.keys(IN_APP).filter((k) => existsSync(IN_APP[k].file))
-const chosen = (targets.length ? targets : ['home', 'goods', ...builtInApp, 'floor']).map((t) => ({
-  name: t,
-  path: PAGES[t] ?? t,
-  inApp: IN_APP[t]?.route,
-}))
+const chosen: { name: string; page: BenchPage }[] = (targets.length ? targets : Object.keys(PAGES)).map(
+  (t) => ({
+    name: t,
+    page: PAGES[t] ?? { path: t },
+  }),
+)
 
 const otherDist = args.find((a) => a.startsWith('--dist='))?.slice(7)
 const outDir = resolve(otherDist ?? '.bench/dist')
@@ -120,8 +143,6 @@ function gzipFront(target: string): Promise<{ url: string; server: Server }> {
   )
 }
 const front = flags.has('--raw') ? null : await gzipFront(mall.url)
-// The pages load through the front, so the mall's addresses name it.
-if (front) mall.demo.useOrigin(front.url)
 const origin = front?.url ?? mall.url
 const chrome = await chromeLauncher.launch({
   chromePath: await chromiumPath(),
@@ -137,32 +158,65 @@ interface Figures {
   /** Requests of the load, and of them the module list's. */
   requests: number
   homeLists: number
-  /** In-app pages: milliseconds from the navigation until the page's frame is on screen. */
-  shown?: number
+  /** Bytes of JavaScript transferred. */
+  js: number
 }
 
-async function prepareStorage() {
+async function prepareStorage(token: string | null) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
   const page = await browser.newPage()
   // A page of the origin that is not the app (an unknown path would serve the app, which
   // would start and send its own requests while a run is measured).
   await page.goto(origin + '/' + FLOOR_FILE).catch(() => undefined)
   // A returning shopper also has the configuration an earlier launch cached.
-  await page.evaluate(async (rec) => {
-    localStorage.setItem('mall:privacy', JSON.stringify(JSON.stringify(rec)))
-    localStorage.setItem('mall:splash', JSON.stringify('shown'))
-    const config = await (await fetch('/api/v4/shop/config')).json()
-    localStorage.setItem('mall:configData', JSON.stringify(config.data))
-  }, mall.demo.state.settings.privacy)
+  await page.evaluate(
+    async (rec, t) => {
+      localStorage.setItem('mall:privacy', JSON.stringify(JSON.stringify(rec)))
+      localStorage.setItem('mall:splash', JSON.stringify('shown'))
+      if (t) localStorage.setItem('mall:token', JSON.stringify(t))
+      else localStorage.removeItem('mall:token')
+      const config = await (await fetch('/api/v4/shop/config')).json()
+      localStorage.setItem('mall:configData', JSON.stringify(config.data))
+      // A cold load: no service worker and nothing cached from an earlier run.
+      for (const r of (await navigator.serviceWorker?.getRegistrations()) ?? []) await r.unregister()
+      for (const k of (await globalThis.caches?.keys()) ?? []) await caches.delete(k)
+    },
+    mall.demo.state.settings.privacy,
+    token,
+  )
   const cdp = await page.createCDPSession()
   await cdp.send('Network.clearBrowserCache')
   await page.close()
   await browser.disconnect()
 }
 
-async function measure(path: string): Promise<Figures> {
-  await prepareStorage()
-  const result = await lighthouse(origin + path, {
+/** The first visit of a repeat: the page loads, and its service worker (if any) takes charge. */
+async function visitOnce(url: string) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const page = await browser.newPage()
+  await page.goto(url, { waitUntil: 'networkidle0' })
+  await page.evaluate(async () => {
+    const sw = navigator.serviceWorker
+    if (!sw || !(await sw.getRegistration())) return
+    await sw.ready
+    // The worker stores the build's files before it is ready; give its last writes a moment.
+    await new Promise((r) => setTimeout(r, 500))
+  })
+  await page.close()
+  await browser.disconnect()
+}
+
+async function measure(p: BenchPage): Promise<Figures> {
+  p.prepare?.(mall)
+  let token: string | null = null
+  if (p.member) {
+    token = 'bench-token'
+    mall.demo.state.sessions.set(token, DEMO_MEMBER)
+  }
+  await prepareStorage(token)
+  const url = origin + (typeof p.path === 'function' ? p.path(mall) : p.path)
+  if (p.warm) await visitOnce(url)
+  const result = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
     logLevel: 'error',
@@ -181,6 +235,7 @@ async function measure(path: string): Promise<Figures> {
         Math.round(r.networkEndTime),
         r.resourceType,
         r.priority,
+        r.transferSize,
         String(r.url).replace(origin, '').slice(0, 90),
       )
     for (const id of ['largest-contentful-paint-element', 'long-tasks']) {
@@ -203,76 +258,22 @@ async function measure(path: string): Promise<Figures> {
     // From the load's own records: Lighthouse loads the page again afterwards (its back-forward
     // cache check), which the server sees too.
     homeLists: net.filter((r) => String(r.url).includes('/api/v4/visual/home')).length,
-  }
-}
-
-/** An in-app page: from the drawn home page of a logged-in member, a navigation to `route`. */
-async function measureInApp(route: string): Promise<Figures> {
-  await prepareStorage()
-  const token = 'bench-token'
-  mall.demo.state.sessions.set(token, mall.demo.state.members[0].user_id)
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-  const page = await browser.newPage()
-  await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  await page.evaluateOnNewDocument((t) => localStorage.setItem('mall:token', JSON.stringify(t)), token)
-  await page.goto(origin + '/', { waitUntil: 'networkidle0' })
-  const flow = await startTimespan(page as any, {
-    flags: { logLevel: 'error', onlyCategories: ['performance'] },
-  })
-  const t0 = Date.now()
-  const path = route.split('?')[0].slice(1)
-  await page.evaluate((r) => (window as any).__mall.navigateTo({ url: r }), route)
-  await page.waitForSelector(`.page-frame[data-route="${path}"]:not(.page-frame--hidden)`, { visible: true })
-  const shown = Date.now() - t0
-  await page.waitForNetworkIdle({ idleTime: 500 }).catch(() => undefined)
-  const result = await flow.endTimespan()
-  await page.close()
-  await browser.disconnect()
-  const lhr = result?.lhr
-  if (!lhr) throw new Error('Lighthouse returned nothing')
-  const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
-  const net = ((lhr.audits['network-requests']?.details as any)?.items ?? []) as any[]
-  return {
-    score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
-    fcp: NaN,
-    lcp: NaN,
-    tbt: audit('total-blocking-time'),
-    cls: audit('cumulative-layout-shift'),
-    requests: net.length,
-    homeLists: net.filter((r) => String(r.url).includes('/api/v4/visual/home')).length,
-    shown,
+    js: net.filter((r) => r.resourceType === 'Script').reduce((n, r) => n + (Number(r.transferSize) || 0), 0),
   }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 let failed = false
+const rows: { name: string; f: Record<keyof Figures, number> }[] = []
 try {
   for (const p of chosen) {
     const all: Figures[] = []
-    for (let i = 0; i < runs; i++) all.push(await (p.inApp ? measureInApp(p.inApp) : measure(p.path)))
-    const pick = (k: keyof Figures) => median(all.map((f) => f[k] ?? NaN))
-    if (p.inApp) {
-      const line = [
-        `${p.name.padEnd(8)} in-app`,
-        `shown ${Math.round(pick('shown'))} ms`,
-        `TBT ${Math.round(pick('tbt'))} ms`,
-        `CLS ${pick('cls').toFixed(3)}`,
-        `${pick('requests')} requests`,
-      ].join('  ')
-      console.log(line + (runs > 1 ? `  (median of ${runs})` : ''))
-      continue
-    }
-    const line = [
-      `${p.name.padEnd(8)} score ${pick('score')}`,
-      `FCP ${(pick('fcp') / 1000).toFixed(2)} s`,
-      `LCP ${(pick('lcp') / 1000).toFixed(2)} s`,
-      `TBT ${Math.round(pick('tbt'))} ms`,
-      `CLS ${pick('cls').toFixed(3)}`,
-      `${pick('requests')} requests`,
-      `visual/home ×${pick('homeLists')}`,
-    ].join('  ')
-    console.log(line + (runs > 1 ? `  (median of ${runs})` : ''))
+    for (let i = 0; i < runs; i++) all.push(await measure(p.page))
+    const f = {} as Record<keyof Figures, number>
+    for (const k of Object.keys(all[0]) as (keyof Figures)[]) f[k] = median(all.map((x) => x[k]))
+    rows.push({ name: p.name, f })
+    console.error(`bench: ${p.name} done`)
   }
 } catch (e) {
   failed = true
@@ -281,5 +282,29 @@ try {
   chrome.kill()
   front?.server.close()
   await mall.close()
+}
+
+const floor = rows.find((r) => r.name === 'floor')?.f.lcp
+const sec = (ms: number) => (ms / 1000).toFixed(2) + ' s'
+const table = [
+  ['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'requests', 'JS transfer', 'LCP ÷ floor', 'home lists'],
+  ...rows.map(({ name, f }) => [
+    name,
+    String(f.score),
+    sec(f.fcp),
+    sec(f.lcp),
+    Math.round(f.tbt) + ' ms',
+    f.cls.toFixed(3),
+    String(f.requests),
+    (f.js / 1024).toFixed(1) + ' KB',
+    floor ? '×' + (f.lcp / floor).toFixed(1) : '—',
+    String(f.homeLists),
+  ]),
+]
+if (rows.length) {
+  console.log(`| ${table[0].join(' | ')} |`)
+  console.log(`|${table[0].map(() => '---').join('|')}|`)
+  for (const r of table.slice(1)) console.log(`| ${r.join(' | ')} |`)
+  if (runs > 1) console.log(`(median of ${runs} runs each)`)
 }
 process.exit(failed ? 1 : 0)

@@ -18,9 +18,11 @@ app.component('kmr-loading', KmrLoading)
 installPageTable()
 ensureClientHash()
 app.mount('#app')
+// The history mirror rewrites the address: the page it names is read first.
+const openedHash = location.hash
 installHistory()
 installRichTextLinks()
-void startApp(app)
+void startApp(app, openedHash)
 
 // A handle for browser tests and screenshots to reach the page stack and the store: in the
 // dev server and in the test build (VITE_TEST_HANDLE=1) only, never in a production build.

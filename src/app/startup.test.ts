@@ -227,6 +227,25 @@ describe('start in a browser', () => {
     at('')
   })
 
+  it.each([
+    ['#/pages/cart/cart', ['/pages/cart/cart']],
+    ['#/pages/done/done?order_sn=20260101', ['/pages/done/done?order_sn=20260101']],
+    ['#/pages/nothing/here', ['/pages/index/index']],
+    ['#pages/cart/cart', ['/pages/index/index']],
+  ])('for the address hash %j of a returning shopper, opens %j and keeps it', async (hash, open) => {
+    const w = demoWorld()
+    returning(w)
+    const { made } = recordingPages()
+    at('')
+    await startApp(null as never, hash)
+    await navigationIdle()
+    await flush()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(open)
+    expect(made).toEqual([open[0].split('?')[0].slice(1)])
+    // the home page's module list is asked for only when the home page opens
+    expect(w.demo.seen.filter((s) => s.path === homePath)).toHaveLength(open[0] === '/pages/index/index' ? 1 : 0)
+  })
+
   it('draws the home page once, its module list asked for at start-up', async () => {
     const w = demoWorld()
     returning(w)
@@ -271,7 +290,7 @@ describe('start in a browser', () => {
     before(w)
     const { made } = recordingPages()
     at('?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=12'))
-    await startApp(null as never)
+    await startApp(null as never, '#/pages/cart/cart')
     await navigationIdle()
     expect(made).toEqual(['pages/privacy/privacy'])
     expect(routes()).toEqual(['pages/privacy/privacy'])

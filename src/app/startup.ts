@@ -14,7 +14,7 @@ import {
   setStorageSync,
 } from '@/platform'
 import { emitAppHide, emitAppShow } from '@/platform/runtime'
-import { appVisibility, navigationIdle, stackEntries } from '@/platform/pages/stack'
+import { appVisibility, findRow, navigationIdle, stackEntries } from '@/platform/pages/stack'
 import { store as appStore } from '@/store'
 import type { PrivacyRecord, ShopConfig } from '@/store/storageKeys'
 import { aboveZero, looseEqual } from '@/utils/compare'
@@ -84,8 +84,21 @@ export function consentCached(): boolean {
   return !privacyDiffers(storedPrivacy(getStorageSync('privacy')), cached.privacy)
 }
 
-/** The launch hook: starts the shared loads, then decides what replaces the start page. */
-export async function launch(store: Store = appStore): Promise<LaunchEnd> {
+/**
+ * The page an address names in its hash ("#/pages/cart/cart?x=1", as the history mirror writes
+ * it), when the table has that page: a reload keeps the shopper on it. Null otherwise.
+ */
+export function hashRoute(hash: string): string | null {
+  if (!hash.startsWith('#/')) return null
+  const url = hash.slice(1)
+  return findRow(url.split('?')[0].slice(1)) ? url : null
+}
+
+/**
+ * The launch hook: starts the shared loads, then decides what replaces the start page
+ * (nothing when `keepFirst`: the first page was opened from the address).
+ */
+export async function launch(store: Store = appStore, keepFirst = false): Promise<LaunchEnd> {
   void getStorage('userRegion').then(({ data }) => {
     if (!data) background(store.dispatch('getLocation'))
   })
@@ -110,7 +123,7 @@ export async function launch(store: Store = appStore): Promise<LaunchEnd> {
     return 'privacy'
   }
   // A launch through a link: the show hook has followed it (or it was none of ours).
-  if (runtime.arguments) return 'arguments'
+  if (runtime.arguments || keepFirst) return 'arguments'
 
   // A start page drawn while a private-shop context was stored shows that shop's entries:
   // once the context is gone it is drawn again.
@@ -165,12 +178,13 @@ async function showFirst(url: string) {
 /**
  * Runs the launch hook and, right after it has started its loads, the show hook. When the
  * stored consent matches the cached configuration, the first page is drawn at once: the
- * linked page for a link of ours (the home page is not drawn first), else the start page,
+ * linked page for a link of ours (the home page is not drawn first), else the page the
+ * address's hash names (`hash`, read before the history mirror rewrote it), else the start page,
  * whose module list is asked for beside its chunk; the launch's choice replaces it once its
  * replies are in. Otherwise (a first launch, raised terms) nothing of the mall is drawn or
  * asked for until the check has passed: the launch cover stays meanwhile.
  */
-export async function startApp(_app: App): Promise<void> {
+export async function startApp(_app: App, hash = ''): Promise<void> {
   installAndroidExit()
   if (typeof location !== 'undefined') runtime.arguments = readLaunchArguments(location.search)
   onAppShow(() => {
@@ -186,10 +200,12 @@ export async function startApp(_app: App): Promise<void> {
   const startRoute = '/' + pages[0].path
   const link = deepLinkRoute(runtime.arguments)
   if (consentCached()) {
-    if (!link) requestHomeEarly(appStore)
+    // A link of ours wins over the page the address names.
+    const named = link ? null : hashRoute(hash)
+    if (!link && !named) requestHomeEarly(appStore)
     // The first show's link is followed by opening it as the first page.
-    const first = reLaunch({ url: link ?? startRoute })
-    const launched = launch()
+    const first = reLaunch({ url: link ?? named ?? startRoute })
+    const launched = launch(appStore, !!named)
     await first.catch(() => undefined)
     await navigationIdle()
     requestAnimationFrame(hideLaunchImage)
