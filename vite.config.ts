@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import rpxPlugin from './scripts/rpx'
-import { preloadStartPage } from './scripts/preloadStartPage'
+import { pageChunkList, roadCodeSplitting } from './scripts/roadChunks'
 import { withoutVantIconFont } from './scripts/vantIconFont'
 import { demoServerPlugin } from './server/vite-plugin'
 
@@ -16,7 +16,7 @@ export default defineConfig(({ command }) => ({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   base: './',
-  plugins: [vue(), withoutVantIconFont(), preloadStartPage('src/pages/index/index.vue'), ...(command === 'serve' ? [demoServerPlugin()] : [])],
+  plugins: [vue(), withoutVantIconFont(), pageChunkList(), ...(command === 'serve' ? [demoServerPlugin()] : [])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -30,8 +30,9 @@ export default defineConfig(({ command }) => ({
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
-    // Chunk names are listed in the start page's page table: hashes alone keep it short.
-    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
+    // Chunk names are listed in the page table: hashes alone keep it short. The main road's
+    // pages open in a few grouped chunks (scripts/roadChunks.ts).
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', codeSplitting: roadCodeSplitting(['index.html']) } },
     chunkSizeWarningLimit: 600,
     manifest: true,
   },

@@ -92,7 +92,8 @@ test.describe('start-up and consent', () => {
     await page.goto(mall.url + '/')
     // the ordinary launch ran to its end: the partner id is gone, home is shown
     await expect.poll(() => stored(page, 'memberid')).toBeNull()
-    expect(await topRoute(page)).toBe('pages/index/index')
+    // the start page's chunk may still be on its way then
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   })
 
   test('a tap on the terms opens the article without likes and comments; hostile HTML is defused', async ({

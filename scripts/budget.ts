@@ -1,6 +1,8 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { PAGE_CHUNKS_FILE } from './roadChunks'
+import { pages as table } from '../src/pages'
 
 /**
  * Size budget, from the build manifest:
@@ -8,13 +10,13 @@ import { join } from 'node:path'
  *   chunk and everything they import statically);
  * - every page's own chunk: the page's JavaScript and the chunks only it imports
  *   statically (not the entry's, not shared with another page), at most 25 KB gzip each.
- * Pages are found in the manifest, so pages added later are measured too.
+ * Pages are found in the build's page list (PAGE_CHUNKS_FILE: a page inside a grouped chunk has
+ * no manifest key of its own), so pages added later are measured too.
  */
-// JS 80 KB: the start page also carries the refusal reply and the way out of a failed first
-// load, every module kind the home page draws (fewer requests before the first paint), the
-// page table's loaders of every page built (all the reseller pages too), and the member API the
-// core store imports.
-export const LIMITS = { js: 80 * 1024, css: 40 * 1024, pageJs: 25 * 1024 }
+// JS 67 KB: the start page also carries the refusal reply and the way out of a failed first
+// load, every module kind the home page draws (fewer requests before the first paint) and the
+// member API the core store imports. The rest of the page table loads with the first other page.
+export const LIMITS = { js: 67 * 1024, css: 40 * 1024, pageJs: 25 * 1024 }
 
 export interface Chunk {
   file: string
@@ -53,19 +55,27 @@ export function startPageFiles(
   return { js, css }
 }
 
-const PAGE_FILE = /^src\/(pages|pagesA|pagesB)\/.+\.vue$/
+/** The manifest key of each page's chunk, from the build's page list (page file → chunk file). */
+export function pageKeys(manifest: Manifest, pageChunks: Record<string, string>): Map<string, string> {
+  const byFile = new Map(Object.entries(manifest).map(([k, c]) => [c.file, k]))
+  const out = new Map<string, string>()
+  for (const [page, file] of Object.entries(pageChunks)) {
+    const key = byFile.get(file)
+    if (key) out.set(page, key)
+  }
+  return out
+}
 
 /** Every page's own JavaScript files: its chunk and the chunks no other page or the entry imports. */
-export function pageOwnFiles(manifest: Manifest): Map<string, string[]> {
+export function pageOwnFiles(manifest: Manifest, pages: Map<string, string>): Map<string, string[]> {
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
   const shell = staticClosure(manifest, entries)
-  const pages = Object.keys(manifest).filter((k) => PAGE_FILE.test(k))
-  const closures = new Map(pages.map((p) => [p, staticClosure(manifest, [p])]))
+  const closures = new Map([...pages].map(([p, key]) => [p, staticClosure(manifest, [key])]))
   const users = new Map<string, number>()
   for (const c of closures.values()) for (const k of c) users.set(k, (users.get(k) ?? 0) + 1)
   const out = new Map<string, string[]>()
   for (const [p, c] of closures) {
-    const own = [...c].filter((k) => k === p || (!shell.has(k) && users.get(k) === 1))
+    const own = [...c].filter((k) => k === pages.get(p) || (!shell.has(k) && users.get(k) === 1))
     out.set(
       p,
       own.map((k) => manifest[k].file),
@@ -88,10 +98,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1)
   }
   const manifest = JSON.parse(readFileSync(mf, 'utf8')) as Manifest
+  const pageChunks = JSON.parse(readFileSync(join(dir, PAGE_CHUNKS_FILE), 'utf8')) as Record<string, string>
+  // The table's pages, not the components beside them in a page's folder.
+  const routes = new Set(table.map((r) => `src/${r.path}.vue`))
+  const keys = pageKeys(manifest, Object.fromEntries(Object.entries(pageChunks).filter(([p]) => routes.has(p))))
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
   let over = false
 
-  const { js, css } = startPageFiles(manifest, ['src/pages/index/index.vue'])
+  const { js, css } = startPageFiles(manifest, [keys.get('src/pages/index/index.vue') as string])
   const jsSize = gz(dir, js)
   const cssSize = gz(dir, css)
   console.log(
@@ -100,7 +114,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(`  files: ${[...js, ...css].join(', ')}`)
   if (jsSize > LIMITS.js || cssSize > LIMITS.css) over = true
 
-  const pages = [...pageOwnFiles(manifest)].map(([p, files]) => ({
+  const pages = [...pageOwnFiles(manifest, keys)].map(([p, files]) => ({
     page: p.replace(/^src\//, '').replace(/\.vue$/, ''),
     size: gz(dir, files),
   }))

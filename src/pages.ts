@@ -1,16 +1,12 @@
-import type { GlobalStyle, PageRow } from './platform/pages/types'
+import type { PageRow } from './platform/pages/types'
+import { startRow } from './startPage'
+
+export { globalStyle } from './startPage'
 
 /**
  * The page table: every route of the app with its window settings, in order. The first
  * row is the start page. A row without a title of its own shows the app title.
  */
-export const globalStyle: GlobalStyle = {
-  navigationBarTextStyle: 'black',
-  navigationBarTitleText: '禾沐集市',
-  navigationBarBackgroundColor: '#F8F8F8',
-  backgroundColor: '#F8F8F8',
-}
-
 /** Opening the first route preloads the page group of the second (folders of the table). */
 export const preloadRule: Record<string, { network: 'all'; packages: string[] }> = {
   'pagesA/seckill/seckill': { network: 'all', packages: ['pagesA'] },
@@ -18,7 +14,7 @@ export const preloadRule: Record<string, { network: 'all'; packages: string[] }>
 }
 
 export const pages: PageRow[] = [
-  { path: 'pages/index/index', style: { enablePullDownRefresh: true, titleNView: false, backgroundColor: '#F5F5F5', backgroundColorTop: '#F5F5F5', backgroundColorBottom: '#F5F5F5' } },
+  startRow,
   { path: 'pages/category/category', style: { navigationBarTitleText: '分类页', titleNView: false } },
   { path: 'pages/search/search', style: { navigationBarTitleText: '搜索页', titleNView: false } },
   { path: 'pages/goodslist/goodslist', style: { navigationBarTitleText: '商品列表' } },

@@ -219,7 +219,7 @@ describe('every route opens through the real stack', () => {
         attachTo: document.body,
       })
       onTestFinished(() => host.unmount())
-      expect(unbuiltRoutes()).toEqual([])
+      expect(await unbuiltRoutes()).toEqual([])
       for (const [route] of TABLE) {
         // The web page leaves at once without an address to show.
         const extra = route === 'pages/web-view/web-view' ? '&url=' + encodeURIComponent('https://m.example.com/') : ''

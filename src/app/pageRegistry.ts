@@ -1,39 +1,64 @@
 import type { Component } from 'vue'
-import { pages } from '@/pages'
+import { startRow } from '@/startPage'
 import { configurePages } from '@/platform/pages/stack'
 import type { PageLoader } from '@/platform/pages/types'
 import { loadAreaModules } from '@/store/lazyAreas'
 import { loadUserApi } from '@/api/lazyUser'
 
-// One lazily loaded chunk per page: the file of route "pages/x/y" is src/pages/x/y.vue.
-// An area's `components` folders hold no pages, nor do the capitalised sections beside a page
-// (`checkout/ShopBlock.vue`), so the start page carries no entries for them and a page's sections
-// load in its own chunk.
-const files = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pagesA/**/*.vue',
-  '../pagesB/**/*.vue',
-  '!../pagesA/**/components/**',
-  '!../pages/**/[A-Z]*.vue',
-  '!../pagesA/**/[A-Z]*.vue',
-  '!../pagesB/**/[A-Z]*.vue',
+// The start page and the rest of the main road load their chunks directly, so that a launch
+// onto one of them waits for no table; every other page is found in the full table
+// (`pageFiles.ts`), which loads with the first of them. scripts/roadChunks.ts names the same pages.
+const road = import.meta.glob<{ default: Component }>([
+  '../pages/index/index.vue',
+  '../pages/goodsDetail/goodsDetail.vue',
+  '../pages/cart/cart.vue',
+  '../pages/checkout/checkout.vue',
+  '../pages/done/done.vue',
 ])
+
+type Table = typeof import('./pageFiles')
+let table: Promise<Table> | undefined
+/** The full page table (rows and page files), loaded once; the stack takes its rows. */
+export function loadPageTable(): Promise<Table> {
+  return (table ??= import('./pageFiles').then((t) => {
+    configurePages({ rows: t.pages, loaderFor })
+    return t
+  }))
+}
 
 // The start page draws with the core store alone; every other page waits for the areas' modules
 // and the member requests.
-const START_ROUTE = 'pages/index/index'
+const START_ROUTE = startRow.path
+
+function fileOf(route: string): PageLoader {
+  const key = `../${route}.vue`
+  return (
+    road[key] ??
+    (() =>
+      loadPageTable().then(({ files }) => {
+        if (!files[key]) throw new Error(`page "${route}" has no page file`)
+        return files[key]()
+      }))
+  )
+}
 
 export function loaderFor(route: string): PageLoader | undefined {
-  const file = files[`../${route}.vue`] as PageLoader | undefined
-  if (!file || route === START_ROUTE) return file
+  const file = fileOf(route)
+  if (route === START_ROUTE) return file
   return () => Promise.all([file(), loadAreaModules(), loadUserApi()]).then(([m]) => m)
 }
 
 /** Routes of the table without a page file: a defect (a test fails on any), they cannot open. */
-export function unbuiltRoutes(): string[] {
-  return pages.filter((r) => !loaderFor(r.path)).map((r) => r.path)
+export async function unbuiltRoutes(): Promise<string[]> {
+  const { pages, files } = await loadPageTable()
+  return pages.filter((r) => !files[`../${r.path}.vue`]).map((r) => r.path)
 }
 
+/** The page files whose chunks load without the full table. */
+export const roadFiles = (): string[] => Object.keys(road)
+
+/** The start page's row, and the rest of the table once another page is asked for. */
 export function installPageTable(): void {
-  configurePages({ rows: pages, loaderFor })
+  table = undefined
+  configurePages({ rows: [startRow], loaderFor, more: () => loadPageTable().then(() => undefined) })
 }

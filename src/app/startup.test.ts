@@ -230,9 +230,10 @@ describe('start in a browser', () => {
   it.each([
     ['#/pages/cart/cart', ['/pages/cart/cart']],
     ['#/pages/done/done?order_sn=20260101', ['/pages/done/done?order_sn=20260101']],
-    ['#/pages/nothing/here', ['/pages/index/index']],
+    // a page the table does not have: the start page instead
+    ['#/pages/nothing/here', ['/pages/index/index'], ['pages/nothing/here', 'pages/index/index']],
     ['#pages/cart/cart', ['/pages/index/index']],
-  ])('for the address hash %j of a returning shopper, opens %j and keeps it', async (hash, open) => {
+  ])('for the address hash %j of a returning shopper, opens %j and keeps it', async (hash, open, tried?: string[]) => {
     const w = demoWorld()
     returning(w)
     const { made } = recordingPages()
@@ -241,9 +242,9 @@ describe('start in a browser', () => {
     await navigationIdle()
     await flush()
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(open)
-    expect(made).toEqual([open[0].split('?')[0].slice(1)])
-    // the home page's module list is asked for only when the home page opens
-    expect(w.demo.seen.filter((s) => s.path === homePath)).toHaveLength(open[0] === '/pages/index/index' ? 1 : 0)
+    expect(made).toEqual(tried ?? [open[0].split('?')[0].slice(1)])
+    // the home page's module list is asked for at start-up only when the address names no page
+    expect(w.demo.seen.filter((s) => s.path === homePath)).toHaveLength(hash === '#pages/cart/cart' ? 1 : 0)
   })
 
   it('draws the home page once, its module list asked for at start-up', async () => {

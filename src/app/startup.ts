@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { pages } from '@/pages'
+import { startRow } from '@/startPage'
 import {
   getCurrentPages,
   getStorage,
@@ -14,7 +14,7 @@ import {
   setStorageSync,
 } from '@/platform'
 import { emitAppHide, emitAppShow } from '@/platform/runtime'
-import { appVisibility, findRow, navigationIdle, stackEntries } from '@/platform/pages/stack'
+import { appVisibility, navigationIdle, stackEntries } from '@/platform/pages/stack'
 import { store as appStore } from '@/store'
 import type { PrivacyRecord, ShopConfig } from '@/store/storageKeys'
 import { aboveZero, looseEqual } from '@/utils/compare'
@@ -86,12 +86,10 @@ export function consentCached(): boolean {
 
 /**
  * The page an address names in its hash ("#/pages/cart/cart?x=1", as the history mirror writes
- * it), when the table has that page: a reload keeps the shopper on it. Null otherwise.
+ * it): a reload keeps the shopper on it. Null for a hash of another shape.
  */
 export function hashRoute(hash: string): string | null {
-  if (!hash.startsWith('#/')) return null
-  const url = hash.slice(1)
-  return findRow(url.split('?')[0].slice(1)) ? url : null
+  return /^#\/[\w-]+(\/[\w-]+)*(\?|$)/.test(hash) ? hash.slice(1) : null
 }
 
 /**
@@ -197,14 +195,17 @@ export async function startApp(_app: App, hash = ''): Promise<void> {
   })
   wireBrowserVisibility()
 
-  const startRoute = '/' + pages[0].path
+  const startRoute = '/' + startRow.path
   const link = deepLinkRoute(runtime.arguments)
   if (consentCached()) {
     // A link of ours wins over the page the address names.
     const named = link ? null : hashRoute(hash)
     if (!link && !named) requestHomeEarly(appStore)
-    // The first show's link is followed by opening it as the first page.
-    const first = reLaunch({ url: link ?? named ?? startRoute })
+    // The first show's link is followed by opening it as the first page; a named page that the
+    // table does not have leaves the start page.
+    const first = reLaunch({ url: link ?? named ?? startRoute }).catch(() =>
+      named ? reLaunch({ url: startRoute }) : undefined,
+    )
     const launched = launch(appStore, !!named)
     await first.catch(() => undefined)
     await navigationIdle()

@@ -39,6 +39,8 @@ interface Config {
   loaderFor: (route: string) => PageLoader | undefined
   /** Tests may stand one page in for every route; the app has none, a route without a page fails. */
   placeholder?: PageLoader
+  /** Loads the rest of the table, when `rows` holds only some of it (it configures the stack anew). */
+  more?: () => Promise<void>
 }
 
 let config: Config = { rows: [], loaderFor: () => undefined, placeholder: async () => ({}) }
@@ -59,6 +61,14 @@ export function pageRows(): PageRow[] {
 
 export function findRow(route: string): PageRow | undefined {
   return config.rows.find((r) => r.path === route)
+}
+
+/** The row of `route`, from the rest of the table when the rows held do not have it. */
+export async function rowOf(route: string): Promise<PageRow | undefined> {
+  const row = findRow(route)
+  if (row || !config.more) return row
+  await config.more()
+  return findRow(route)
 }
 
 export function stackEntries(): PageEntry[] {
@@ -101,11 +111,15 @@ export function callHook<K extends keyof PageHooks>(entry: PageEntry | undefined
 
 async function makeEntry(url: string, fromRoute: string): Promise<PageEntry> {
   const { route, query, queryText } = resolveUrl(url, fromRoute)
-  const row = findRow(route)
-  if (!row) throw new Error(`page "${route}" is not in the page table`)
   const loader = config.loaderFor(route) ?? config.placeholder
-  if (!loader) throw new Error(`page "${route}" has no page file`)
-  const mod: any = await loader()
+  // The row may come with the rest of the table, which loads beside the page's chunk.
+  const loading = loader?.().then((m: any) => ({ m }), (e: unknown) => ({ e }))
+  const row = await rowOf(route)
+  if (!row) throw new Error(`page "${route}" is not in the page table`)
+  if (!loading) throw new Error(`page "${route}" has no page file`)
+  const got = await loading
+  if ('e' in got) throw got.e
+  const mod = got.m
   const component = markRaw(mod?.default ?? mod)
   return {
     id: nextId++,

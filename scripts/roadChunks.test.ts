@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { roadFiles } from '@/app/pageRegistry'
+import { ROAD, roadGroups } from './roadChunks'
+
+const R = '/app'
+// A module graph by static imports: the entry, the start page, two road pages and the later set.
+const graph: Record<string, string[]> = {
+  '/app/index.html': ['/app/src/main.ts'],
+  '/app/src/main.ts': ['vue'],
+  vue: [],
+  [`${R}/${ROAD.start}`]: ['/app/Icon.vue', '/app/ModuleList.vue', 'vue'],
+  '/app/ModuleList.vue': [],
+  '/app/Icon.vue': [],
+  [`${R}/${ROAD.pages.cart}`]: ['/app/Icon.vue', '/app/Popup.vue', '/app/CartLine.vue', '/app/src/store/areas.ts'],
+  [`${R}/${ROAD.pages.goods}`]: ['/app/Popup.vue', '/app/node_modules/purify.js', '/app/Gallery.vue'],
+  '/app/Popup.vue': ['vue'],
+  '/app/CartLine.vue': [],
+  '/app/Gallery.vue': [],
+  '/app/node_modules/purify.js': [],
+  [`${R}/src/store/areas.ts`]: ['/app/storeArea.ts'],
+  '/app/storeArea.ts': [],
+  // off the road: split as usual
+  '/app/src/pages/user/user.vue': ['/app/Popup.vue'],
+}
+const info = { getModuleInfo: (id: string) => (graph[id] ? { importedIds: graph[id] } : null) }
+
+describe('road chunk groups', () => {
+  it('groups each module by the road pages that need it', () => {
+    const groups = Object.fromEntries(roadGroups(info, ['index.html'], R))
+    expect(groups).toEqual({
+      '/app/index.html': 'index',
+      '/app/src/main.ts': 'index',
+      vue: 'index',
+      [`${R}/${ROAD.start}`]: 'start',
+      '/app/ModuleList.vue': 'start',
+      // the start page shares it with a road page
+      '/app/Icon.vue': 'common',
+      '/app/Popup.vue': 'road',
+      [`${R}/${ROAD.pages.cart}`]: 'cart',
+      '/app/CartLine.vue': 'cart',
+      [`${R}/${ROAD.pages.goods}`]: 'goods',
+      '/app/Gallery.vue': 'goods',
+      '/app/node_modules/purify.js': 'goods-lib',
+      [`${R}/src/store/areas.ts`]: 'later',
+      '/app/storeArea.ts': 'later',
+    })
+  })
+
+  it('names the same pages as the loaders the start-up has without the full table', () => {
+    expect(roadFiles().map((f) => 'src/' + f.slice(3)).sort()).toEqual([ROAD.start, ...Object.values(ROAD.pages)].sort())
+  })
+})

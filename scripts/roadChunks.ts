@@ -1,0 +1,107 @@
+import { relative, resolve, sep } from 'node:path'
+import type { Plugin } from 'vite'
+
+/**
+ * Chunk groups for the main road: each page of it opens in a handful of files instead of one
+ * small file per component. A module goes by which of the road's pages need it (statically,
+ * from the page file on), so pieces added to a page later join its group by themselves:
+ * - what the start page alone needs beside the entry: the start chunk; what it shares with
+ *   the other pages below: the common chunk;
+ * - what every page after the start page waits for (the store's areas, the member requests,
+ *   the full page table): the later chunk;
+ * - what two or more of the other road pages need: the road chunk;
+ * - what one road page alone needs: that page's chunk (its libraries in one beside it).
+ * Modules the entry imports stay in it; everything else is split as usual.
+ */
+export const ROAD = {
+  start: 'src/pages/index/index.vue',
+  // The same pages as the road loaders of src/app/pageRegistry.ts.
+  pages: {
+    goods: 'src/pages/goodsDetail/goodsDetail.vue',
+    cart: 'src/pages/cart/cart.vue',
+    checkout: 'src/pages/checkout/checkout.vue',
+    cashier: 'src/pages/done/done.vue',
+  } as Record<string, string>,
+  later: ['src/store/areas.ts', 'src/api/modules/user.ts', 'src/app/pageFiles.ts'],
+}
+
+interface Graph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/** The modules reachable from `from` through static imports, not entering `stop`. */
+function closure(graph: Graph, from: string[], stop: Set<string> = new Set()): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...from]
+  while (todo.length) {
+    const id = todo.pop() as string
+    if (seen.has(id) || stop.has(id)) continue
+    const info = graph.getModuleInfo(id)
+    if (!info) continue
+    seen.add(id)
+    todo.push(...info.importedIds)
+  }
+  return seen
+}
+
+const LIBRARY = /[\\/]node_modules[\\/]/
+
+/** The group of each module of the road, by module id. */
+export function roadGroups(graph: Graph, entries: string[], root = process.cwd()): Map<string, string> {
+  const abs = (f: string) => resolve(root, f)
+  const shell = closure(graph, entries.map(abs))
+  const start = closure(graph, [abs(ROAD.start)], shell)
+  const later = closure(graph, ROAD.later.map(abs), shell)
+  const users = new Map<string, string[]>()
+  for (const [name, file] of Object.entries(ROAD.pages))
+    for (const id of closure(graph, [abs(file)], shell)) users.set(id, [...(users.get(id) ?? []), name])
+  const groups = new Map<string, string>()
+  // The entry's own modules form one group, so that the entry stays one file.
+  for (const id of shell) groups.set(id, 'index')
+  for (const id of start) groups.set(id, users.has(id) || later.has(id) ? 'common' : 'start')
+  for (const id of later) if (!start.has(id)) groups.set(id, 'later')
+  for (const [id, names] of users) {
+    if (groups.has(id)) continue
+    if (names.length > 1) groups.set(id, 'road')
+    else groups.set(id, LIBRARY.test(id) ? names[0] + '-lib' : names[0])
+  }
+  return groups
+}
+
+/** The build's `codeSplitting` option (Rolldown's chunk groups); `entries` are the build's inputs. */
+export function roadCodeSplitting(entries: string[]) {
+  let groups: Map<string, string> | null = null
+  return {
+    groups: [
+      {
+        name: (id: string, ctx: Graph) => (groups ??= roadGroups(ctx, entries)).get(id) ?? null,
+        // Each group above is whole already; the entry's modules never move into another.
+        includeDependenciesRecursively: false,
+      },
+    ],
+  }
+}
+
+/** The manifest has no key for a page inside a group chunk: this file names each page's chunk. */
+export const PAGE_CHUNKS_FILE = '.vite/page-chunks.json'
+
+const PAGE_SOURCE = /^src\/(pages|pagesA|pagesB)\/.+\.vue$/
+
+/** Writes PAGE_CHUNKS_FILE: every page file (`src/pages/x/y.vue`) with the chunk file that holds it. */
+export function pageChunkList(root = process.cwd()): Plugin {
+  return {
+    name: 'page-chunk-list',
+    apply: 'build',
+    generateBundle(_o, bundle) {
+      const list: Record<string, string> = {}
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk') continue
+        for (const id of c.moduleIds) {
+          const src = relative(root, id).split(sep).join('/')
+          if (PAGE_SOURCE.test(src)) list[src] = c.fileName
+        }
+      }
+      this.emitFile({ type: 'asset', fileName: PAGE_CHUNKS_FILE, source: JSON.stringify(list, null, 1) })
+    },
+  }
+}
