@@ -9,12 +9,15 @@ const graph: Record<string, string[]> = {
   '/app/src/main.ts': ['vue'],
   vue: [],
   [`${R}/${ROAD.start}`]: ['/app/Icon.vue', '/app/ModuleList.vue', 'vue'],
+  '/app/Toast.vue': ['/app/ToastStyle.css'],
+  '/app/ToastStyle.css': [],
   '/app/ModuleList.vue': [],
   '/app/Icon.vue': [],
-  [`${R}/${ROAD.pages.cart}`]: ['/app/Icon.vue', '/app/Popup.vue', '/app/CartLine.vue', '/app/src/store/areas.ts'],
-  [`${R}/${ROAD.pages.goods}`]: ['/app/Popup.vue', '/app/node_modules/purify.js', '/app/Gallery.vue'],
+  [`${R}/${ROAD.pages.cart}`]: ['/app/Icon.vue', '/app/Popup.vue', '/app/Shared.vue', '/app/CartLine.vue', '/app/src/store/areas.ts', '/app/Toast.vue'],
+  [`${R}/${ROAD.pages.goods}`]: ['/app/Popup.vue', '/app/Shared.vue', '/app/node_modules/purify.js', '/app/Gallery.vue', '/app/Toast.vue'],
   '/app/Popup.vue': ['vue'],
   '/app/CartLine.vue': [],
+  '/app/Shared.vue': [],
   '/app/Gallery.vue': [],
   '/app/node_modules/purify.js': [],
   [`${R}/src/store/areas.ts`]: ['/app/storeArea.ts'],
@@ -22,10 +25,18 @@ const graph: Record<string, string[]> = {
   // off the road: split as usual
   '/app/src/pages/user/user.vue': ['/app/Popup.vue'],
 }
-const info = { getModuleInfo: (id: string) => (graph[id] ? { importedIds: graph[id] } : null) }
+// What the entry and the start page load on demand: the cart page, the store's areas; the toast.
+const dynamic: Record<string, string[]> = {
+  '/app/src/main.ts': [`${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue'],
+  [`${R}/${ROAD.start}`]: ['/app/Popup.vue'],
+}
+const info = {
+  getModuleInfo: (id: string) =>
+    graph[id] ? { importedIds: graph[id], dynamicallyImportedIds: dynamic[id] ?? [] } : null,
+}
 
 describe('road chunk groups', () => {
-  it('groups each module by the road pages that need it', () => {
+  it('groups each module by the road pages that need it; what the start asks for on demand stays apart', () => {
     const groups = Object.fromEntries(roadGroups(info, ['index.html'], R))
     expect(groups).toEqual({
       '/app/index.html': 'index',
@@ -35,7 +46,7 @@ describe('road chunk groups', () => {
       '/app/ModuleList.vue': 'start',
       // the start page shares it with a road page
       '/app/Icon.vue': 'common',
-      '/app/Popup.vue': 'road',
+      '/app/Popup.vue': 'start-more',
       [`${R}/${ROAD.pages.cart}`]: 'cart',
       '/app/CartLine.vue': 'cart',
       [`${R}/${ROAD.pages.goods}`]: 'goods',
@@ -43,6 +54,9 @@ describe('road chunk groups', () => {
       '/app/node_modules/purify.js': 'goods-lib',
       [`${R}/src/store/areas.ts`]: 'later',
       '/app/storeArea.ts': 'later',
+      '/app/Toast.vue': 'shell-more',
+      '/app/ToastStyle.css': 'shell-more',
+      '/app/Shared.vue': 'road',
     })
   })
 

@@ -11,6 +11,9 @@ import type { Plugin } from 'vite'
  *   the full page table): the later chunk;
  * - what two or more of the other road pages need: the road chunk;
  * - what one road page alone needs: that page's chunk (its libraries in one beside it).
+ * - what the start page loads on demand (its popups, the failure block): one chunk, and what
+ *   the entry loads on demand (the toast, the member's actions): another, so that these never
+ *   bring a road page's group along.
  * Modules the entry imports stay in it; everything else is split as usual.
  */
 export const ROAD = {
@@ -26,7 +29,7 @@ export const ROAD = {
 }
 
 interface Graph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
 }
 
 /** The modules reachable from `from` through static imports, not entering `stop`. */
@@ -52,14 +55,22 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
   const shell = closure(graph, entries.map(abs))
   const start = closure(graph, [abs(ROAD.start)], shell)
   const later = closure(graph, ROAD.later.map(abs), shell)
+  const roots = new Set([...Object.values(ROAD.pages), ...ROAD.later].map(abs))
+  const asked = (from: Set<string>) =>
+    [...from].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => !roots.has(id))
+  const startMore = closure(graph, asked(start), shell)
+  const shellMore = closure(graph, asked(shell), shell)
   const users = new Map<string, string[]>()
   for (const [name, file] of Object.entries(ROAD.pages))
     for (const id of closure(graph, [abs(file)], shell)) users.set(id, [...(users.get(id) ?? []), name])
   const groups = new Map<string, string>()
   // The entry's own modules form one group, so that the entry stays one file.
   for (const id of shell) groups.set(id, 'index')
-  for (const id of start) groups.set(id, users.has(id) || later.has(id) ? 'common' : 'start')
-  for (const id of later) if (!start.has(id)) groups.set(id, 'later')
+  const elsewhere = (id: string) => users.has(id) || later.has(id) || startMore.has(id) || shellMore.has(id)
+  for (const id of start) groups.set(id, elsewhere(id) ? 'common' : 'start')
+  for (const id of startMore) if (!groups.has(id)) groups.set(id, 'start-more')
+  for (const id of shellMore) if (!groups.has(id)) groups.set(id, 'shell-more')
+  for (const id of later) if (!groups.has(id)) groups.set(id, 'later')
   for (const [id, names] of users) {
     if (groups.has(id)) continue
     if (names.length > 1) groups.set(id, 'road')
