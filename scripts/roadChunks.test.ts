@@ -25,9 +25,9 @@ const graph: Record<string, string[]> = {
   // off the road: split as usual
   '/app/src/pages/user/user.vue': ['/app/Popup.vue'],
 }
-// What the entry and the start page load on demand: the cart page, the store's areas; the toast.
+// What the entry and the start page load on demand: the road's pages, the store's areas; the toast and a popup.
 const dynamic: Record<string, string[]> = {
-  '/app/src/main.ts': [`${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue'],
+  '/app/src/main.ts': [`${R}/${ROAD.start}`, `${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue'],
   [`${R}/${ROAD.start}`]: ['/app/Popup.vue'],
 }
 const info = {

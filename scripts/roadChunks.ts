@@ -55,7 +55,7 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
   const shell = closure(graph, entries.map(abs))
   const start = closure(graph, [abs(ROAD.start)], shell)
   const later = closure(graph, ROAD.later.map(abs), shell)
-  const roots = new Set([...Object.values(ROAD.pages), ...ROAD.later].map(abs))
+  const roots = new Set([ROAD.start, ...Object.values(ROAD.pages), ...ROAD.later].map(abs))
   const asked = (from: Set<string>) =>
     [...from].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => !roots.has(id))
   const startMore = closure(graph, asked(start), shell)
