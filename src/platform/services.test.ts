@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserMedia, PlatformUnavailable } from './services'
+import { PlatformUnavailable } from './services'
+import { media as browserMedia } from './media'
 
 describe('saving a picture in a browser', () => {
   afterEach(() => {
