@@ -247,6 +247,9 @@ describe('stock, limits and order states', () => {
     const sn = await m.place(await m.checkout())
     expect(typeof sn).toBe('string')
     expect((await m.call('/api/v4/cart/add', { goods_id: 11, num: 1, spec: [], rec_type: 0 }, 'POST', DEMO2)).data).toEqual({ msg: '库存不足' })
+    // The goods detail shows what is left.
+    expect((await m.call('/api/v4/goods/show', { goods_id: 11 }, 'POST', DEMO2)).data.goods_number).toBe(0)
+    expect((await m.call('/api/v4/goods/attrprice', { goods_id: 11, attr_id: [] }, 'POST', DEMO2)).data.stock).toBe(0)
     await m.call('/api/v4/order/cancel', { order_id: m.orderBySn(sn).order_id })
     expect((await m.call('/api/v4/cart/add', { goods_id: 11, num: 60, spec: [], rec_type: 0 }, 'POST', DEMO2)).data).toBe(1)
   })

@@ -4,6 +4,7 @@ import { goodsById, goods as catalogue, shopOf } from '../seed/catalog'
 import type { SeedGoods } from '../model'
 import { goodsExtra, type SeedGoodsExtra } from '../seed/goods'
 import { img } from '../images'
+import { stockLeft } from '../stock'
 import { cartCount } from './cart-count'
 import { followedGoods } from './user'
 import { isShopFollowed } from './collect'
@@ -116,7 +117,7 @@ export function goodsRecord(ctx: Ctx, base: string, g: SeedGoods) {
     attr,
     attr_name: '',
     goods_unit: x.membership_card_id ? '张' : '件',
-    goods_number: x.off_sale ? 0 : g.goods_number,
+    goods_number: x.off_sale ? 0 : stockLeft(ctx.state, g.goods_id, g.goods_number),
     is_minimum: x.minimum ? 1 : 0,
     minimum: x.minimum ?? 0,
     cart_number: cartCount(ctx),
@@ -165,14 +166,14 @@ export function registerGoods(r: Router, base: () => string): void {
     return ok(goodsRecord(ctx, base(), g))
   })
 
-  r.post('/api/v4/goods/attrprice', ({ body }) => {
+  r.post('/api/v4/goods/attrprice', ({ body, state }) => {
     const g = goodsById(Number(body?.goods_id))
     if (!g) return failed('商品不存在或已删除')
     const ids = idList(body?.attr_id)
     const c = ids && combination(g, ids)
     if (!c) return failed('请选择商品规格')
     return ok<GoodsAttrOper>({
-      stock: c.stock,
+      stock: stockLeft(state, g.goods_id, c.stock),
       goods_price_formated: yuan(c.price_cents),
       market_price_formated: yuan(c.market_cents),
       attr_name: c.attr_name,
