@@ -179,3 +179,70 @@ export function giveBackOrder(state: DemoState, userId: number, o: DemoOrder): v
     card.records.unshift({ order_sn: o.order_sn, record_time: stamp(), add_cents: o.card_used_cents, use_cents: 0 })
   }
 }
+
+/**
+ * The mall's codes and cards (red packet codes, stored-value cards, recharge cards, gift cards)
+ * are each used once, by one member: whoever added, bound, spent or redeemed one holds it; for
+ * everyone else it is gone.
+ */
+function holders(state: DemoState): Map<string, number> {
+  state.codeHolders ??= new Map<string, number>()
+  return state.codeHolders as Map<string, number>
+}
+
+export type CodeKind = 'bonus' | 'card' | 'recharge' | 'gift'
+
+/** The member holding a code or card, if one does. */
+export const codeHolder = (state: DemoState, kind: CodeKind, sn: string) => holders(state).get(kind + ':' + sn)
+
+/** A red packet from its code; a refusal text once the code is used. */
+export function addBonusFromCode(
+  state: DemoState,
+  userId: number,
+  sn: string,
+  bonus: Omit<Bonus, 'state' | 'use_start_date' | 'use_end_date'>,
+): string | undefined {
+  const holder = codeHolder(state, 'bonus', sn)
+  if (holder === userId) return '该红包已添加'
+  if (holder !== undefined) return '该红包口令已被使用'
+  holders(state).set('bonus:' + sn, userId)
+  accountOf(state, userId).bonuses.unshift({ ...bonus, use_start_date: day(0), use_end_date: day(30), state: 0 })
+  return undefined
+}
+
+/** A stored-value card bound to the member's account; a refusal text once it is bound. */
+export function bindValueCard(state: DemoState, userId: number, sn: string, cents: number, value: number): string | undefined {
+  const holder = codeHolder(state, 'card', sn)
+  if (holder === userId) return '该储值卡已绑定'
+  if (holder !== undefined) return '该储值卡已被其他账户绑定'
+  holders(state).set('card:' + sn, userId)
+  accountOf(state, userId).cards.push({
+    vid: nextId(state),
+    value_card_sn: sn,
+    status: 1,
+    card_cents: cents,
+    vc_value: value,
+    vc_dis: 10,
+    end_time: day(365),
+    records: [],
+  })
+  return undefined
+}
+
+/** A recharge card's value onto one of the member's cards, once; a refusal text after. */
+export function rechargeValueCard(state: DemoState, userId: number, card: ValueCard, sn: string, cents: number): string | undefined {
+  if (codeHolder(state, 'recharge', sn) !== undefined) return '该充值卡已使用'
+  holders(state).set('recharge:' + sn, userId)
+  card.card_cents += cents
+  card.records.unshift({ order_sn: '-', record_time: stamp(), add_cents: cents, use_cents: 0 })
+  return undefined
+}
+
+/** A gift card redeemed for its goods, once; a refusal text after. */
+export function redeemGiftCard(state: DemoState, userId: number, sn: string): string | undefined {
+  if (codeHolder(state, 'gift', sn) !== undefined) return GIFT_USED
+  holders(state).set('gift:' + sn, userId)
+  return undefined
+}
+
+export const GIFT_USED = '该礼品卡已使用'

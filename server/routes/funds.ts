@@ -1,7 +1,7 @@
 import { failed, ok, type Router } from '../router'
 import type { DemoState, Member, ValueCard } from '../model'
-import { accountOf, accountsArea, credit, withdraw } from '../accounts'
-import { day, stamp } from '../seed/accounts'
+import { accountOf, accountsArea, addBonusFromCode, bindValueCard, credit, rechargeValueCard, withdraw } from '../accounts'
+import { stamp } from '../seed/accounts'
 import { cardKeys, guessNow } from '../attempts'
 import { registerPayable } from './demoPay'
 
@@ -42,15 +42,6 @@ function pageOf(body: any) {
 const stateOf = (v: unknown) => {
   const n = Number(v)
   return n === 1 || n === 2 ? n : 0
-}
-
-/**
- * Codes and cards of the demo mall are each used once, by one member: the member who added,
- * bound or spent one holds it; for everyone else it is gone.
- */
-function usedCodes(state: DemoState): Map<string, number> {
-  state.usedCodes ??= new Map<string, number>()
-  return state.usedCodes as Map<string, number>
 }
 
 /** The member centre's wallet figures, from the same account. */
@@ -188,14 +179,10 @@ export function registerFunds(r: Router, _base: () => string): void {
     const code = BONUS_CODES[sn]
     const refusal = guessNow(state, cardKeys('bonus', sn, member!.user_id), '红包口令或密码错误', code?.password === pw)
     if (refusal) return failed(refusal)
-    const f = accountOf(state, member!.user_id)
     const id = 1000 + Object.keys(BONUS_CODES).indexOf(sn)
-    const used = usedCodes(state)
-    const holder = used.get('bonus:' + sn)
-    if (holder === member!.user_id) return failed('该红包已添加')
-    if (holder !== undefined) return failed('该红包口令已被使用')
-    used.set('bonus:' + sn, member!.user_id)
-    f.bonuses.unshift({ bonus_id: id, type_money: code.money, type_name: code.name, min_goods_amount: code.min, shop_name: '禾沐自营', use_start_date: day(0), use_end_date: day(30), state: 0 })
+    const bonus = { bonus_id: id, type_money: code.money, type_name: code.name, min_goods_amount: code.min, shop_name: '禾沐自营' }
+    const taken = addBonusFromCode(state, member!.user_id, sn, bonus)
+    if (taken) return failed(taken)
     return ok({ msg: '红包添加成功' })
   })
 
@@ -234,13 +221,8 @@ export function registerFunds(r: Router, _base: () => string): void {
     const card = BIND_CARDS[sn]
     const refusal = guessNow(state, cardKeys('valuecard', sn, member!.user_id), '储值卡卡号或密码错误', card?.password === pw)
     if (refusal) return failed(refusal)
-    const f = accountOf(state, member!.user_id)
-    const used = usedCodes(state)
-    const holder = used.get('card:' + sn)
-    if (holder === member!.user_id) return failed('该储值卡已绑定')
-    if (holder !== undefined) return failed('该储值卡已被其他账户绑定')
-    used.set('card:' + sn, member!.user_id)
-    f.cards.push({ vid: ++accountsArea(state).seq, value_card_sn: sn, status: 1, card_cents: card.cents, vc_value: card.value, vc_dis: 10, end_time: day(365), records: [] })
+    const taken = bindValueCard(state, member!.user_id, sn, card.cents, card.value)
+    if (taken) return failed(taken)
     return ok({ msg: '绑定成功' })
   })
 
@@ -257,11 +239,8 @@ export function registerFunds(r: Router, _base: () => string): void {
     const card = RECHARGE_CARDS[sn]
     const refusal = guessNow(state, cardKeys('recharge', sn, member!.user_id), '充值卡卡号或密码错误', card?.password === pw)
     if (refusal) return failed(refusal)
-    const used = usedCodes(state)
-    if (used.has('recharge:' + sn)) return failed('该充值卡已使用')
-    used.set('recharge:' + sn, member!.user_id)
-    target.card_cents += card.cents
-    target.records.unshift({ order_sn: '-', record_time: stamp(), add_cents: card.cents, use_cents: 0 })
+    const taken = rechargeValueCard(state, member!.user_id, target, sn, card.cents)
+    if (taken) return failed(taken)
     return ok({ msg: '充值成功' })
   })
 

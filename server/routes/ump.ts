@@ -16,6 +16,7 @@ import {
   type SeedGiftOrder,
 } from '../seed/promotions'
 import { img } from '../images'
+import { codeHolder, GIFT_USED, redeemGiftCard } from '../accounts'
 import { cardKeys, guessNow } from '../attempts'
 import { combination, goodsRecord, yuan } from './goods'
 import { takenCoupons } from './coupon-take'
@@ -56,15 +57,12 @@ interface GiftState {
   tickets: Map<string, { gift_sn: string; user_id: number; at: number }>
   orders: Map<number, SeedGiftOrder[]>
   nextId: number
-  /** Cards already redeemed: a card gives its goods once, to whoever picked first. */
-  redeemed: Set<string>
 }
 
 const TICKET_MS = 2 * 60 * 60 * 1000
-const GIFT_USED = '该礼品卡已使用'
 
 function giftState(ctx: Ctx): GiftState {
-  return areaState(ctx, 'giftCards', () => ({ tickets: new Map(), orders: new Map(), nextId: 800, redeemed: new Set<string>() }))
+  return areaState(ctx, 'giftCards', () => ({ tickets: new Map(), orders: new Map(), nextId: 800 }))
 }
 
 function giftOrdersOf(ctx: Ctx): SeedGiftOrder[] {
@@ -576,7 +574,7 @@ export function registerUmp(r: Router, base: () => string): void {
     const refusal = guessNow(ctx.state, cardKeys('gift', sn, ctx.member.user_id), '卡号或密码错误', card?.password === pwd)
     if (refusal || !card) return failed(refusal ?? '卡号或密码错误')
     if (card.refused) return failed(card.refused)
-    if (giftState(ctx).redeemed.has(card.gift_sn)) return failed(GIFT_USED)
+    if (codeHolder(ctx.state, 'gift', card.gift_sn) !== undefined) return failed(GIFT_USED)
     const ticket = randomBytes(18).toString('hex')
     const s = giftState(ctx)
     for (const [k, t] of s.tickets) if (Date.now() - t.at > TICKET_MS) s.tickets.delete(k)
@@ -619,8 +617,8 @@ export function registerUmp(r: Router, base: () => string): void {
       return failed('请选择完整的收货地区')
     if (!String(b.address ?? '').trim()) return failed('详细地址不能为空')
     const s = giftState(ctx)
-    if (s.redeemed.has(card.gift_sn)) return failed(GIFT_USED)
-    s.redeemed.add(card.gift_sn)
+    const used = redeemGiftCard(ctx.state, ctx.member.user_id, card.gift_sn)
+    if (used) return failed(used)
     // Every other ticket of the card ends with it.
     for (const [k, t] of s.tickets) if (t.gift_sn === card.gift_sn) s.tickets.delete(k)
     giftOrdersOf(ctx).unshift({ id: s.nextId++, goods_id: goodsId, gift_sn: card.gift_sn, status: 1 })
