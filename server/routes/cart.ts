@@ -91,7 +91,7 @@ function visible(ctx: Ctx, ruId: unknown): StoredLine[] {
   return lines.filter((l) => l.ru_id === shop.ru_id)
 }
 
-function lineRecord(ctx: Ctx, l: StoredLine) {
+function lineRecord(ctx: Ctx, base: string, l: StoredLine) {
   const { g, x, price_cents, attr, stock: offered } = linePrice(l)
   const stock = x.off_sale ? offered : stockLeft(ctx.state, g.goods_id, offered)
   const limit = purchaseLimits[g.goods_id]
@@ -101,7 +101,7 @@ function lineRecord(ctx: Ctx, l: StoredLine) {
     goods_id: g.goods_id,
     ru_id: g.ru_id,
     act_id: l.act_id ?? 0,
-    goods_thumb: img(base(ctx), `goods-${g.goods_id}`, 300, 300, g.pic),
+    goods_thumb: img(base, `goods-${g.goods_id}`, 300, 300, g.pic),
     goods_name: g.goods_name,
     goods_attr: attr,
     goods_price: price_cents / 100,
@@ -117,9 +117,6 @@ function lineRecord(ctx: Ctx, l: StoredLine) {
     store_count: storesOffering(g.goods_id).length,
   }
 }
-
-let baseOf: () => string = () => ''
-const base = (_ctx: Ctx) => baseOf()
 
 /** Amount of a group's selected lines, in cents. */
 function groupAmount(lines: StoredLine[]): number {
@@ -141,9 +138,9 @@ function discountOf(p: CartPromotion, lines: StoredLine[]): number {
 const extText = (p: CartPromotion) =>
   p.act_type === 1 ? String(p.ext / 100) : p.act_type === 2 ? String(p.ext) : String(p.ext)
 
-function groupRecord(ctx: Ctx, _ruId: number, actId: number, lines: StoredLine[]) {
+function groupRecord(ctx: Ctx, base: string, actId: number, lines: StoredLine[]) {
   const p = cartPromotions.find((x) => x.act_id === actId)
-  const goodsList = lines.map((l) => lineRecord(ctx, l))
+  const goodsList = lines.map((l) => lineRecord(ctx, base, l))
   if (!p)
     return {
       act_id: 0,
@@ -172,7 +169,7 @@ function groupRecord(ctx: Ctx, _ruId: number, actId: number, lines: StoredLine[]
       .filter((x) => !!x)
       .map((x) => ({
         goods_id: x.id,
-        goods_thumb: img(base(ctx), `gift-${x.id}`, 200, 200, x.name.slice(0, 4)),
+        goods_thumb: img(base, `gift-${x.id}`, 200, 200, x.name.slice(0, 4)),
         goods_name: x.name,
         goods_attr: '',
         goods_price_format: yuan(x.price_cents),
@@ -197,7 +194,7 @@ function shopCoupons(ruId: number) {
   return catalogue.filter((g) => g.ru_id === ruId).flatMap((g) => extraOf(g.goods_id).coupons ?? [])
 }
 
-function cartList(ctx: Ctx, lines: StoredLine[]) {
+function cartList(ctx: Ctx, base: string, lines: StoredLine[]) {
   const order: number[] = []
   for (const l of lines) if (!order.includes(l.ru_id)) order.push(l.ru_id)
   return order.map((ru) => {
@@ -206,7 +203,7 @@ function cartList(ctx: Ctx, lines: StoredLine[]) {
       store_id: ru,
       store_name: shopOf(ru)?.shop_name ?? '',
       coupuns_num: shopCoupons(ru).length,
-      new_list: shopGroups(mine).map(([a, ls]) => groupRecord(ctx, ru, a, ls)),
+      new_list: shopGroups(mine).map(([a, ls]) => groupRecord(ctx, base, a, ls)),
     }
   })
 }
@@ -252,10 +249,9 @@ function select(lines: StoredLine[], ids: number[]) {
   for (const l of lines) l.checked = ids.includes(l.rec_id!)
 }
 
-export function registerCart(r: Router, b: () => string): void {
-  baseOf = b
-
-  r.get('/api/v4/cart', (ctx) => plain(cartList(ctx, visible(ctx, ctx.body?.ru_id))))
+// Each demo mall writes its own origin into the pictures' addresses.
+export function registerCart(r: Router, base: () => string): void {
+  r.get('/api/v4/cart', (ctx) => plain(cartList(ctx, base(), visible(ctx, ctx.body?.ru_id))))
 
   r.post('/api/v4/cart/default', (ctx) => {
     const lines = cartOf(ctx)
@@ -266,7 +262,7 @@ export function registerCart(r: Router, b: () => string): void {
   r.post('/api/v4/cart/checked', (ctx) => {
     const shown = visible(ctx, ctx.body?.ru_id)
     select(shown, idList(ctx.body?.rec_id))
-    return ok({ ...cartTotals(cartOf(ctx)), cart_fav_box: cartList(ctx, shown) })
+    return ok({ ...cartTotals(cartOf(ctx)), cart_fav_box: cartList(ctx, base(), shown) })
   })
 
   r.post('/api/v4/cart/update', (ctx) => {
@@ -282,7 +278,7 @@ export function registerCart(r: Router, b: () => string): void {
     if (over) return failed(over)
     l.num = num
     const group = lines.filter((y) => y.ru_id === l.ru_id && (y.act_id ?? 0) === (l.act_id ?? 0))
-    return ok({ ...cartTotals(lines), cart_fav_box: groupRecord(ctx, l.ru_id, l.act_id ?? 0, group) })
+    return ok({ ...cartTotals(lines), cart_fav_box: groupRecord(ctx, base(), l.act_id ?? 0, group) })
   })
 
   r.post('/api/v4/cart/delete', (ctx) => {
@@ -312,7 +308,7 @@ export function registerCart(r: Router, b: () => string): void {
         act_id: p.act_id,
         ru_id: p.ru_id,
         is_checked: chosen.includes(x.id) ? 1 : 0,
-        thumb: img(base(ctx), `gift-${x.id}`, 200, 200, x.name.slice(0, 4)),
+        thumb: img(base(), `gift-${x.id}`, 200, 200, x.name.slice(0, 4)),
         name: x.name,
         price_formated: yuan(x.price_cents),
       })),
@@ -391,7 +387,7 @@ export function registerCart(r: Router, b: () => string): void {
       sorted.slice((page - 1) * size, page * size).map((g) => ({
         goods_id: g.goods_id,
         goods_name: g.goods_name,
-        goods_thumb: img(base(ctx), `goods-${g.goods_id}`, 300, 300, g.pic),
+        goods_thumb: img(base(), `goods-${g.goods_id}`, 300, 300, g.pic),
         shop_price_formated: yuan(cents(g.shop_price)),
         market_price_formated: yuan(cents(g.market_price)),
         sales_volume: g.sales_volume,
