@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue'
 import { showToast } from '@/platform'
 import { hasGroups } from '@/components/goods-frame/frame'
+import { useOptionPrice, usePromotionLoad } from '@/components/goods-frame/usePromotionLoad'
 import { useStore } from '@/store'
 import { initialChoice, type PromotionGoodsInfo } from '@/store/modules/goods'
 import { aboveZero, looseEqual } from '@/utils/compare'
-import { latestOnly } from '@/utils/latest'
 import { richText } from '@/utils/richText'
 import { activityTime, listOf } from '../bargainRules'
 
@@ -61,9 +61,6 @@ export function useBargainRecord() {
   /** The viewer's own bargain of this activity, 0 while there is none. */
   const myBsId = ref<number | string>(0)
   const goodsAttrInit = ref<(number | string)[]>([])
-  const goodsAttrOper = ref<BargainOper | ''>('')
-  const kmrLoading = ref(true)
-  const failed = ref('')
 
   const info = computed<BargainInfo>(() => bargainDetailData.value.bargain_info || {})
   const cuts = computed(() => listOf<Cut>(bargainDetailData.value.bargain_list))
@@ -80,26 +77,26 @@ export function useBargainRecord() {
   /** The chosen options as the requests send them: none for a goods without option groups. */
   const chosenAttr = () => (hasGroups(attr.value) ? [...goodsAttrInit.value] : [])
 
-  const loads = latestOnly()
-  const prices = latestOnly()
+  const { failed, kmrLoading, load, reload } = usePromotionLoad(
+    () =>
+      store.dispatch('setBargainDetail', {
+        id: id.value,
+        bs_id: aboveZero(team_id.value) ? team_id.value : 0,
+      }),
+    (res) => {
+      const d = res?.data
+      if (res?.status === 'failed' || !d || typeof d !== 'object' || !d.goods_info) {
+        if (goodsInfo.value.goods_id === undefined) return 'failed'
+        if (res?.status === 'failed')
+          showToast({ title: String(res?.errors?.message || '加载失败'), icon: 'none' })
+        return 'kept'
+      }
+      take(d)
+      return 'drawn'
+    },
+  )
 
-  async function load() {
-    const ticket = loads.next()
-    const res: any = await store.dispatch('setBargainDetail', {
-      id: id.value,
-      bs_id: aboveZero(team_id.value) ? team_id.value : 0,
-    })
-    if (!ticket.isLatest()) return
-    kmrLoading.value = false
-    const d = res?.data
-    if (res?.status === 'failed' || !d || typeof d !== 'object' || !d.goods_info) {
-      if (goodsInfo.value.goods_id === undefined)
-        failed.value = String(res?.errors?.message || '网络异常，请稍后重试')
-      else if (res?.status === 'failed')
-        showToast({ title: String(res?.errors?.message || '加载失败'), icon: 'none' })
-      return
-    }
-    failed.value = ''
+  function take(d: Record<string, any>) {
     const first = !looseEqual(goodsInfo.value.goods_id, d.goods_info.goods_id)
     goodsInfo.value = d.goods_info
     id.value = String(d.goods_info.id ?? id.value)
@@ -119,24 +116,15 @@ export function useBargainRecord() {
     }
   }
 
-  async function changeAttr() {
-    const ticket = prices.next()
-    const res: any = await store.dispatch('setBargainProperty', { id: id.value, attr_id: chosenAttr() })
-    if (!ticket.isLatest()) return
-    if (res?.status !== 'failed' && res?.data && typeof res.data === 'object') goodsAttrOper.value = res.data
-  }
+  const { oper: goodsAttrOper, changeAttr } = useOptionPrice<BargainOper>(() =>
+    store.dispatch('setBargainProperty', { id: id.value, attr_id: chosenAttr() }),
+  )
 
   /** `id` is the activity (the channel's cards), `team_id` a member's bargain (the checkout, My bargains). */
   function open(query: Record<string, unknown>) {
     id.value = String(query.id ?? '')
     team_id.value = String(query.team_id ?? '')
     goods_id.value = String(query.goods_id ?? '')
-    void load()
-  }
-
-  function reload() {
-    failed.value = ''
-    kmrLoading.value = true
     void load()
   }
 
