@@ -27,6 +27,12 @@ export function useDrpTabList<T>(
     kmrLoading.value = false
   }
 
+  /** "重新加载" after a failure: the tab's rows again, under the cover. */
+  function retry() {
+    kmrLoading.value = true
+    void reload()
+  }
+
   /** A tap on tab `i`, the current one too: its rows load again. */
   function select(i: number) {
     if (!Number.isInteger(i) || i < 0) return
@@ -45,7 +51,10 @@ export function useDrpTabList<T>(
     firstLoading: computed(() => paged.loading.value && !paged.list.value.length),
     loaded: paged.loaded,
     reload,
+    retry,
     select,
     loadMore: () => paged.loadMore(),
   }
 }
+
+export type DrpTabList = ReturnType<typeof useDrpTabList<any>>
