@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/platform'
+import { hideLoading, navigateTo, showLoading, showToast } from '@/platform'
 import { usePageMixin } from '@/app/helpers'
 import { requireLogin } from '@/app/loginGuard'
 import { useStore } from '@/store'
@@ -22,7 +22,6 @@ export function usePromotionDetail(goodsInfo: Ref<PromotionGoodsInfo>) {
   const specName = ref('')
   const specStock = ref<number | string | undefined>(undefined)
   const num = ref(1)
-  const poster = ref(false)
   const listshow = ref(true)
 
   const goodsId = computed(() => String(goodsInfo.value.goods_id ?? ''))
@@ -74,12 +73,6 @@ export function usePromotionDetail(goodsInfo: Ref<PromotionGoodsInfo>) {
   function trigerCollapse() {
     listshow.value = !listshow.value
   }
-  function onPlay() {
-    poster.value = true
-  }
-  function videoErrorCallback() {
-    void showModal({ title: '提示', content: '视频播放异常', showCancel: false })
-  }
   function chat() {
     void onChat(goodsInfo.value.goods_id, goodsInfo.value.user_id)
   }
@@ -119,7 +112,6 @@ export function usePromotionDetail(goodsInfo: Ref<PromotionGoodsInfo>) {
     store,
     goodsAttrInit,
     num,
-    poster,
     listshow,
     goodsId,
     attr,
@@ -133,8 +125,6 @@ export function usePromotionDetail(goodsInfo: Ref<PromotionGoodsInfo>) {
     attrChange,
     bindChange,
     trigerCollapse,
-    onPlay,
-    videoErrorCallback,
     chat,
     purchase,
   }
