@@ -9,6 +9,7 @@ import { articleCategories, seedArticles } from '../seed/articles'
 import { followedGoods, historyOf } from './user'
 import { followedShops } from './collect'
 import { profileOf } from './member'
+import type { CollectGoodsRow, CollectShopRow } from '../../src/api/types/member'
 
 export interface MessageRow {
   msg_id: number
@@ -104,7 +105,7 @@ export function registerMemberLists(r: Router, base: () => string): void {
   r.get('/api/v4/user/collect/goods/list', ({ state, member, body }) => {
     if (!member) return failed('请登录会员')
     const ids = [...followedGoods(state, member.user_id)].reverse()
-    return ok(slice(ids, body).map((id) => listedGoods(base(), id)))
+    return ok(slice(ids, body).map((id): CollectGoodsRow => listedGoods(base(), id)))
   })
 
   r.get('/api/v4/user/collect/shop/list', ({ state, member, body }) => {
@@ -124,7 +125,7 @@ export function registerMemberLists(r: Router, base: () => string): void {
           shoprz_brandName: s.shop_name.replace(/(馆|坊|店)$/, ''),
           shopNameSuffix: (/(馆|坊|店)$/.exec(s.shop_name) ?? [''])[0],
           count_store: 1200 + s.ru_id * 37 + followers,
-        }
+        } satisfies CollectShopRow
       })
     return ok(slice(rows, body))
   })
