@@ -50,6 +50,8 @@ class SchemaWriter {
       return { type: 'array', items: this.of(args[0], depth + 1) }
     }
     if (f & ts.TypeFlags.Object) return this.object(type, depth)
+    // A record with more fields (`CartTotals & { cart_fav_box }`): the fields of both.
+    if (type.isIntersection()) return this.shape(type, depth)
     return {}
   }
 

@@ -1,5 +1,6 @@
 import { http } from '../request'
-import type { CartShop } from '../types/cart'
+import type { CartGroup, CartShop, CartTotals } from '../types/cart'
+import type { PayCode, PayInfo } from '../types/payment'
 import type { CheckoutReply } from '../types/checkout'
 
 /**
@@ -11,12 +12,12 @@ export const apiCart = {
   getGoodsCart: (data: { warehouse_id: number; area_id: number; ru_id: string | number }) =>
     http.get<CartShop[]>('/api/v4/cart', data),
   /** The first selection of a cart page; answers the totals. */
-  getCartDefault: (data: { rec_id: (string | number)[] }) => http.post('/api/v4/cart/default', data),
+  getCartDefault: (data: { rec_id: (string | number)[] }) => http.post<CartTotals>('/api/v4/cart/default', data),
   /** The selection: answers the totals and the refreshed cart (`cart_fav_box`). */
   getCartChecked: (data: { rec_id: (string | number)[]; sel_flag: string; ru_id: string | number }) =>
-    http.post('/api/v4/cart/checked', data),
+    http.post<CartTotals & { cart_fav_box: CartShop[] }>('/api/v4/cart/checked', data),
   /** A line's quantity: answers the totals and the line's refreshed promotion group. */
-  getUpdateNumber: (data: { rec_id: string | number; num: number }) => http.post('/api/v4/cart/update', data),
+  getUpdateNumber: (data: { rec_id: string | number; num: number }) => http.post<CartTotals & { cart_fav_box: CartGroup }>('/api/v4/cart/update', data),
   getCartGoodsDelete: (data: { rec_id: string | number }) => http.post('/api/v4/cart/delete', data),
   getCartBatchDelete: (data: { rec_id: (string | number)[] }) => http.post('/api/v4/cart/batchdelete', data),
   /** The gifts of a gift promotion, with those already chosen. */
@@ -79,8 +80,8 @@ export const apiCart = {
   /** Places the order: `data` is the order number, or {error: 1, msg}. */
   getCheckoutSubmit: (data: Record<string, unknown>) => http.post('/api/v4/trade/done', data),
   /** The cashier's order: what is left to pay and how it was placed. */
-  getPayInfo: (data: { order_sn: string }) => http.get('/api/v4/trade/payinfo', data),
+  getPayInfo: (data: { order_sn: string }) => http.get<PayInfo>('/api/v4/trade/payinfo', data),
   /** An order string for one order and one payment provider. */
   getPayCode: (data: { order_sn: string; pay_code: string; platform: string }) =>
-    http.post('/api/v4/trade/paycode', data),
+    http.post<PayCode>('/api/v4/trade/paycode', data),
 }

@@ -58,3 +58,15 @@ export interface CartShop {
   coupuns_num?: number | string
   new_list: CartGroup[]
 }
+
+/** The cart's totals of the selected lines, answered by every selection and quantity change. */
+export interface CartTotals {
+  goods_amount?: Amount
+  goods_amount_formated: string
+  discount?: Amount
+  discount_formated?: string
+  cart_number?: number
+  cross_border?: Flag
+  rate_price?: Amount
+  rate_formated?: string
+}
