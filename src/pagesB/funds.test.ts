@@ -50,11 +50,25 @@ describe('funds overview', () => {
     expect(top().findAll('.account__figure-label').map((l) => l.text())).toEqual(['储值卡'])
   })
 
+  it('a member without a card has no card figure but a row "储值卡" that leads to binding one', async () => {
+    await open(['/pagesB/account/account'], {
+      '/api/v4/account': ok({ account: { user_money: '¥0.00' }, value_card: { num: 0 } }),
+    })
+    expect(top().findAll('.account__figure-label').map((l) => l.text())).toEqual([])
+    const row = top().find('[data-row="value-card"]')
+    expect(row.text()).toBe('储值卡绑定储值卡')
+    await row.trigger('click')
+    await settlePages()
+    expect(getCurrentPages().at(-1)!.route).toBe('pagesB/valueCard/valueCard')
+    expect(top().text()).toContain('绑定储值卡')
+  })
+
   it('shows the demo funds; its figures and rows open the packets, the cards, top-up, withdrawal and details', async () => {
     await open(['/pagesB/account/account'])
     expect(top().find('.account__money').text()).toBe('余额¥50.00')
     expect(top().find('.account__frozen').text()).toBe('冻结¥10.00')
     expect(top().findAll('.account__figure').map((f) => f.text())).toEqual(['2红包', '3储值卡', '1200积分'])
+    expect(top().find('[data-row="value-card"]').exists()).toBe(false)
     const opened: string[] = []
     for (const [i, sel] of [
       [0, '.account__figure'],
