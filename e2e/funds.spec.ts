@@ -44,7 +44,7 @@ test('funds: the member centre → 资金管理, a top-up, a withdrawal in 申�
   await top(page).locator('.raply__input').fill('15')
   await top(page).locator('button.raply__btn').click()
   await expect.poll(() => topRoute(page)).toBe('pagesB/account/log/log')
-  const first = top(page).locator('.fund-list__row--log').first()
+  const first = top(page).locator('.fund-log__row').first()
   await expect(first).toContainText('提现')
   await expect(first).toContainText('¥15.00')
   await page.screenshot({ path: 'test-results/funds-log.png' })

@@ -176,9 +176,9 @@ describe('withdrawal', () => {
     await settlePages()
     expect(asked(w, '/api/v4/account/raply').filter((r) => r.method === 'POST').map((r) => r.data)).toEqual([{ amount: '15' }])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesB/account/account', 'pagesB/account/log/log'])
-    expect(top().findAll('.fund-list__row--log')[0].text()).toContain('提现')
-    expect(top().findAll('.fund-list__row--log')[0].text()).toContain('¥15.00')
-    expect(top().findAll('.fund-list__row--log')[0].text()).toContain('待审核')
+    expect(top().findAll('.fund-log__row')[0].text()).toContain('提现')
+    expect(top().findAll('.fund-log__row')[0].text()).toContain('¥15.00')
+    expect(top().findAll('.fund-log__row')[0].text()).toContain('待审核')
 
     // what the client lets through, the server still refuses
     const post = (amount: unknown) =>
