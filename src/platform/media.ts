@@ -1,7 +1,6 @@
 /** The browser's pictures: picking, compressing, reading, previewing and saving. */
 import { PlatformUnavailable, type ChosenImage, type MediaService } from './services'
-
-const blobs = new Map<string, Blob>()
+import { holdTempFile, tempFile } from './tempFiles'
 
 function pickFiles(capture: boolean, count: number): Promise<ChosenImage[]> {
   return new Promise((resolve, reject) => {
@@ -15,8 +14,7 @@ function pickFiles(capture: boolean, count: number): Promise<ChosenImage[]> {
       if (!files.length) return reject(new Error('cancelled'))
       resolve(
         files.map((f) => {
-          const path = URL.createObjectURL(f)
-          blobs.set(path, f)
+          const path = holdTempFile(f)
           return { path, file: f }
         }),
       )
@@ -48,12 +46,10 @@ export const media: MediaService = {
     canvas.getContext('2d')?.drawImage(img, 0, 0, canvas.width, canvas.height)
     const blob: Blob | null = await new Promise((r) => canvas.toBlob(r, 'image/jpeg', quality))
     if (!blob) return path
-    const out = URL.createObjectURL(blob)
-    blobs.set(out, blob)
-    return out
+    return holdTempFile(blob)
   },
   async readBase64(path) {
-    const blob = blobs.get(path) ?? (await (await fetch(path)).blob())
+    const blob = tempFile(path) ?? (await (await fetch(path)).blob())
     return await new Promise<string>((resolve, reject) => {
       const r = new FileReader()
       r.onload = () => resolve(String(r.result))
@@ -71,12 +67,16 @@ export const media: MediaService = {
   },
   async saveImageToPhotosAlbum(url) {
     // A link to another origin would ignore `download` and navigate the app away, so the
-    // picture is fetched first and saved from memory.
+    // picture is fetched first (a downloaded one is at hand already) and saved from memory.
     let blob: Blob
     try {
-      const res = await fetch(url)
-      if (!res.ok) throw new Error(String(res.status))
-      blob = await res.blob()
+      const held = tempFile(url)
+      if (held) blob = held
+      else {
+        const res = await fetch(url)
+        if (!res.ok) throw new Error(String(res.status))
+        blob = await res.blob()
+      }
     } catch {
       throw new PlatformUnavailable('保存图片')
     }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PlatformUnavailable } from './services'
 import { media as browserMedia } from './media'
+import { downloadFile } from './download'
 
 describe('saving a picture in a browser', () => {
   afterEach(() => {
@@ -18,6 +19,24 @@ describe('saving a picture in a browser', () => {
     expect(clicked).toHaveLength(1)
     expect(clicked[0].href).toMatch(/^blob:/)
     expect(clicked[0].download).toBe('card.png')
+  })
+
+  it('saves a downloaded picture from its temporary file without fetching the object address', async () => {
+    // As the page's connection policy does: only the app's own origin may be fetched.
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url)
+      if (url.startsWith('blob:')) throw new TypeError('refused by the connection policy')
+      return new Response(new Blob(['png']), { status: 200 })
+    })
+    const clicked: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download)
+    })
+    const temp = await downloadFile('/api/v4/drp/card.png')
+    await browserMedia.saveImageToPhotosAlbum(temp)
+    expect(fetched).toEqual(['/api/v4/drp/card.png'])
+    expect(clicked).toEqual(['image'])
   })
 
   it.each([
