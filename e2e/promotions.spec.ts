@@ -101,6 +101,23 @@ test('team buying: channel, a category, a goods, an open group, its options, the
   expect(errors).toEqual([])
 })
 
+test('the team ranking keeps its rows stacked after the team channel was opened', async ({ page, mall }) => {
+  const errors = await startAs(page, mall)
+  await top(page).locator('.nav__item', { hasText: '拼团' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/team/team')
+  await expect(page.locator('.kmr-loading')).toHaveCount(0)
+  await top(page).locator('.kmr-tabbar__item', { hasText: '排行榜' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/team/rank/rank')
+  const rows = top(page).locator('.team-row')
+  await expect(rows.nth(1)).toBeVisible()
+  const [first, second] = [(await rows.nth(0).boundingBox())!, (await rows.nth(1).boundingBox())!]
+  // One row under the other, each as wide as the page (less its margins).
+  expect(second.y).toBeGreaterThanOrEqual(first.y + first.height - 1)
+  expect(first.width).toBeGreaterThan(300)
+  await page.screenshot({ path: 'test-results/team-rank-after-channel.png' })
+  expect(errors).toEqual([])
+})
+
 test('flash sale: from the home count-down to the detail and its purchase', async ({ page, mall }) => {
   const errors = await startAs(page, mall)
   const item = top(page).locator('.v-seckill__item').first()
