@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, agreeBeforeStart, topRoute } from './fixtures'
+import { test, expect, openAsMember, topRoute } from './fixtures'
 
 const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 const DRPSHOP = 1104
 
 test('the business card: "邀请好友" opens it, and a long press saves the picture', async ({ page, mall }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  await agreeBeforeStart(page, mall)
-  mall.demo.state.sessions.set('e2e-drp', DRPSHOP)
-  await page.addInitScript(() => localStorage.setItem('mall:token', JSON.stringify('e2e-drp')))
-  await page.goto(mall.url + '/')
-  await expect(page.locator('.page-frame[data-route="pages/index/index"] .module-list')).toBeAttached()
+  const errors = await openAsMember(page, mall, DRPSHOP)
   await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pagesA/drp/drpinfo/drpinfo' }))
   await expect.poll(() => topRoute(page)).toBe('pagesA/drp/drpinfo/drpinfo')
   await top(page).getByRole('button', { name: '邀请好友' }).click()

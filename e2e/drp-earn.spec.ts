@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, agreeBeforeStart, topRoute } from './fixtures'
+import { test, expect, openAsMember, topRoute } from './fixtures'
 
 const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 const DRPSHOP = 1104
@@ -8,14 +8,7 @@ test('reseller earnings: withdraw 10 and see it in the log 3 s later; walk the t
   page,
   mall,
 }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  await agreeBeforeStart(page, mall)
-  mall.demo.state.sessions.set('e2e-drp', DRPSHOP)
-  await page.addInitScript(() => localStorage.setItem('mall:token', JSON.stringify('e2e-drp')))
-  await page.goto(mall.url + '/')
-  await expect(page.locator('.page-frame[data-route="pages/index/index"] .module-list')).toBeAttached()
+  const errors = await openAsMember(page, mall, DRPSHOP)
   await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pagesA/drp/withdraw/withdraw' }))
   await expect.poll(() => topRoute(page)).toBe('pagesA/drp/withdraw/withdraw')
 

@@ -32,3 +32,20 @@ export async function topRoute(page: Page): Promise<string> {
     return frames.at(-1)?.getAttribute('data-route') ?? ''
   })
 }
+
+/**
+ * Opens the home page with the terms agreed, logged in as a member of the demo mall; the list
+ * it returns gathers the page's errors and console errors.
+ */
+export async function openAsMember(page: Page, mall: Running, userId: number): Promise<string[]> {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  await agreeBeforeStart(page, mall)
+  const token = 'e2e-' + userId
+  mall.demo.state.sessions.set(token, userId)
+  await page.addInitScript((t) => localStorage.setItem('mall:token', JSON.stringify(t)), token)
+  await page.goto(mall.url + '/')
+  await expect(page.locator('.page-frame[data-route="pages/index/index"] .module-list')).toBeAttached()
+  return errors
+}
