@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, agreeBeforeStart, topRoute } from './fixtures'
+import { test, expect, openAsMember, topRoute } from './fixtures'
 import type { Running } from '../server/http'
 
 const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 
 async function startAs(page: Page, mall: Running, userId = 1001) {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  await agreeBeforeStart(page, mall)
-  const token = 'e2e-' + userId
-  mall.demo.state.sessions.set(token, userId)
-  await page.addInitScript((t) => localStorage.setItem('mall:token', JSON.stringify(t)), token)
-  await page.goto(mall.url + '/')
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  const errors = await openAsMember(page, mall, userId)
   const bonus = page.locator('.home-bonus .home-close')
   await expect(bonus).toBeVisible()
   await bonus.click()

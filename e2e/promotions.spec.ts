@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, agreeBeforeStart, topRoute } from './fixtures'
+import { test, expect, openAsMember, topRoute } from './fixtures'
 import type { Running } from '../server/http'
 import { accountOf } from '../server/accounts'
 
@@ -9,17 +9,9 @@ const fullPath = (page: Page) =>
 
 /** Starts on the home page as the demo member (or another member of the demo mall). */
 async function startAs(page: Page, mall: Running, userId = 1001) {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  await agreeBeforeStart(page, mall)
-  const token = 'e2e-' + userId
-  mall.demo.state.sessions.set(token, userId)
   // Enough balance for the three promotion orders.
   accountOf(mall.demo.state, 1001).balance = 500000
-  await page.addInitScript((t) => localStorage.setItem('mall:token', JSON.stringify(t)), token)
-  await page.goto(mall.url + '/')
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  const errors = await openAsMember(page, mall, userId)
   // Start-up raises the red packet popup once; close it first.
   const bonus = page.locator('.home-bonus .home-close')
   await expect(bonus).toBeVisible()
