@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createDemo } from '../app'
 import { makeState } from '../state'
 import { joinTeamGroup, recordTeamOrder, teamState } from './team'
 
@@ -22,5 +23,18 @@ describe('demo team orders', () => {
     const id = joinTeamGroup(state, 1001, '禾沐会员', 1, 502)
     recordTeamOrder(state, { order_id: 1, order_sn: 'sn1', user_id: 1001, t_id: 1, team_id: id, num: 1 })
     expect(teamState(state).orders.at(-1)).toMatchObject({ order_sn: 'sn1', tab: 1, is_pay: 0 })
+  })
+})
+
+describe('demo flash sales', () => {
+  it('give every row one state at most: never "马上抢" beside "即将开始"', async () => {
+    const demo = createDemo({ quiet: true })
+    const time = (await demo.handle({ method: 'GET', path: '/api/v4/seckill/time', body: {} })).body as any
+    const slots: any[] = time.data.list
+    expect(slots.length).toBeGreaterThan(0)
+    for (const s of slots) {
+      const r = (await demo.handle({ method: 'GET', path: '/api/v4/seckill/goods', body: { id: s.id, size: 50 } })).body as any
+      for (const row of r.data) expect([row.id, row.status && row.soon]).toEqual([row.id, false])
+    }
   })
 })

@@ -27,7 +27,7 @@ export interface SeedSeckill {
   /** Limit per member; undefined: none. */
   sec_limit?: number
   sold: number
-  /** The row's own flags, when they differ from the slot's (the demo shows every pairing). */
+  /** The row's own flags, when they differ from the slot's. */
   flags?: { status: boolean; soon: boolean }
   noShop?: boolean
 }
@@ -57,7 +57,6 @@ export const seckillGoods: SeedSeckill[] = [
     sec_num: 100,
     sec_limit: 5,
     sold: 100,
-    flags: { status: true, soon: true },
   },
   {
     id: 106,

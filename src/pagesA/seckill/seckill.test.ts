@@ -47,7 +47,14 @@ describe('flash-sale channel', () => {
   })
 
   it('starts on the running slot; rows show their share, their flags and open the detail with tomorrow', async () => {
-    const { w } = await open('/pagesA/seckill/seckill')
+    // The two buttons are independent; the demo mall gives no row both, so one reply is patched.
+    const { w } = await open('/pagesA/seckill/seckill', {
+      before: (wd) =>
+        patchReplies(wd, '/seckill/goods', (b) => {
+          const five = (b.data ?? []).find((r: any) => r.id === 5)
+          if (five) five.soon = true
+        }),
+    })
     expect(top().$vm.firstIndex).toBe(1)
     expect(
       page(w)
