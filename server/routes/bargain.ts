@@ -1,6 +1,7 @@
 import { failed, ok, type Ctx, type Router } from '../router'
 import { goodsById } from '../seed/catalog'
 import { bargainLogs, bargainMembers, bargainNames, bargains, type SeedBargain } from '../seed/bargain'
+import { teamGoods } from '../seed/team'
 import { img } from '../images'
 import { extraOf, goodsRecord, yuan } from './goods'
 import { putPromoLine } from './promo-basket'
@@ -157,17 +158,16 @@ function detail(ctx: Ctx, base: string, b: SeedBargain, log: Log | undefined) {
       user_name: nameOf(l.user_id),
       money: (cutCents(l) / 100).toFixed(2),
     })),
-    new_goods: bargains
-      .filter((x) => x.id !== b.id)
-      .map((x) => {
-        const c = card(base, st, x)
-        return {
-          goods_id: c.goods_id,
-          goods_name: c.goods_name,
-          goods_thumb: c.goods_thumb,
-          team_price: c.target_price,
-        }
-      }),
+    // The strip under the bargain is headed "团购推荐": it recommends group-purchase goods at their team price.
+    new_goods: teamGoods.slice(0, 6).map((t) => {
+      const g = goodsById(t.goods_id)!
+      return {
+        goods_id: g.goods_id,
+        goods_name: g.goods_name,
+        goods_thumb: img(base, `goods-${g.goods_id}`, 300, 300, g.pic),
+        team_price: yuan(t.team_price_cents),
+      }
+    }),
     bargain_join: log && me && log.cuts.some((c) => c.user_id === me) ? 1 : 0,
     add_bargain: log && me && log.user_id === me ? 1 : 0,
     my_bs_id: mine?.bs_id ?? 0,
