@@ -138,6 +138,18 @@ describe('profile', { timeout: 20000 }, () => {
     }
   })
 
+  it('the footer names the rights from 2015 to this year, the app and its version', async () => {
+    vi.useFakeTimers({ now: new Date('2031-03-01T08:00:00'), toFake: ['Date'] })
+    try {
+      const world = await profile()
+      const lines = page(world.w).findAll('.profile-foot p').map((p) => p.text())
+      expect(lines[0]).toBe('Copyright © 2015-2031 All Rights Reserved')
+      expect(lines[1]).toMatch(/ 版权所有$/)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('"版本更新" before the version record has come says so and asks again', async () => {
     const world = await profile({ holdVersion: true })
     expect(row(world.w, '版本更新').find('.profile-row__value').text()).toBe('')
