@@ -23,6 +23,9 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath, args: chromiumArgs() },
     screenshot: 'only-on-failure',
+    // The build's service worker would answer for the app's files, out of reach of page.route;
+    // only the tests of the worker itself let it in.
+    serviceWorkers: 'block',
   },
   outputDir: 'test-results/e2e',
 })

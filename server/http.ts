@@ -16,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 }
@@ -35,7 +36,8 @@ async function readBody(req: IncomingMessage): Promise<string> {
  * The Content-Security-Policy of the app's own page: its scripts only from this origin;
  * inline styles for the rich-text clean-up; pictures and media from anywhere; requests to
  * this origin and the configured mall origin; outside pages only in frames (the web view);
- * the page itself framed by no other site.
+ * the page itself framed by no other site; the app's own service worker and web app manifest
+ * from this origin.
  */
 export function appPagePolicy(websiteUrl = process.env.VITE_WEBSITE_URL ?? ''): string {
   let api = ''
@@ -55,6 +57,8 @@ export function appPagePolicy(websiteUrl = process.env.VITE_WEBSITE_URL ?? ''): 
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
   ].join('; ')
 }
 

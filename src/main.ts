@@ -10,6 +10,7 @@ import { navigateTo, reLaunch, navigateBack, getCurrentPages } from './platform'
 import { startPullDownRefresh } from './platform/pages/stack'
 import KmrLoading from './components/kmr-loading/kmr-loading.vue'
 import { installRichTextLinks } from './app/richTextLinks'
+import { registerServiceWorker } from './app/serviceWorker'
 
 const app = createApp(App)
 app.use(store, key)
@@ -23,6 +24,7 @@ const openedHash = location.hash
 installHistory()
 installRichTextLinks()
 void startApp(app, openedHash)
+registerServiceWorker()
 
 // A handle for browser tests and screenshots to reach the page stack and the store: in the
 // dev server and in the test build (VITE_TEST_HANDLE=1) only, never in a production build.
