@@ -9,6 +9,7 @@ import { drp } from './modules/drp'
 import { kefu } from './modules/kefu'
 import { team } from './modules/team'
 import { ump } from './modules/ump'
+import { userOrders } from './modules/userOrders'
 
 /** The store modules of the areas beyond the start page, loaded as one chunk. */
 export const areas: Record<string, Module<any, RootState>> = {
@@ -21,4 +22,5 @@ export const areas: Record<string, Module<any, RootState>> = {
   discover,
   crowdfunding,
   kefu,
+  userOrders,
 }
