@@ -37,8 +37,15 @@ export function cartArea(store: Store<State>): Promise<void> {
   return p
 }
 
-/** Dispatches any action once the cart area's actions are there. */
-export async function cartDispatch(store: Store<State>, name: string, payload?: unknown): Promise<any> {
-  await cartArea(store)
-  return store.dispatch(name, payload)
+/**
+ * Dispatches any action once the cart area's actions are there; at once when they are, so a
+ * request sent as a reply arrives leaves before the pictures that reply draws.
+ */
+export function cartDispatch(store: Store<State>, name: string, payload?: unknown): Promise<any> {
+  if (!store.hasModule('cartArea')) return cartArea(store).then(() => store.dispatch(name, payload))
+  try {
+    return store.dispatch(name, payload)
+  } catch (e) {
+    return Promise.reject(e)
+  }
 }
