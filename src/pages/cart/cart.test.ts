@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import type { App, ComponentPublicInstance } from 'vue'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages/stack'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { demoWorld, mountPages, settlePages } from '@/test/demo'
 import { submitRefusals } from './useCartList'
 import { pickupIds } from './useCartRegion'
 import { BROKEN_RECORD_REPLIES, breakPath } from '@/test/brokenReplies'
+import { fillCart } from '@server/fillCart'
+import { FIRST_LINES, MORE_LINES } from './useCartParts'
 
 type World = ReturnType<typeof demoWorld> & { w: VueWrapper }
 let mounted: VueWrapper | undefined
@@ -14,7 +17,7 @@ afterEach(() => mounted?.unmount())
 
 async function open(
   url: string,
-  o: { user?: number; before?: (w: ReturnType<typeof demoWorld>) => void } = {},
+  o: { user?: number; before?: (w: ReturnType<typeof demoWorld>) => void | Promise<unknown> } = {},
 ) {
   mounted?.unmount()
   const world = demoWorld()
@@ -22,7 +25,7 @@ async function open(
     world.demo.state.sessions.set('tok-' + o.user, o.user)
     setStorageSync('token', 'tok-' + o.user)
   }
-  o.before?.(world)
+  await o.before?.(world)
   const w = mountPages(world)
   mounted = w
   await reLaunch({ url })
@@ -164,6 +167,90 @@ describe('cart: selection and totals', () => {
     expect(sent(world, '/cart/checked')[0]).toMatchObject({ ru_id: '' })
     // The count changed: its refresh goes without the shop.
     expect(sent(world, '/cart/goodsnum').at(-1)).toEqual({})
+  })
+})
+
+describe('cart: cost as it grows', () => {
+  const lines = (w: VueWrapper) => page(w).findAll('.cart-swipe')
+
+  it('sends the first selection as the cart arrives, before a line is drawn', async () => {
+    let drawnWhenSent = -1
+    await open('/pages/cart/cart', {
+      user: 1001,
+      before: ({ demo }) => {
+        const handle = demo.handle
+        demo.handle = (req) => {
+          if (req.path === '/api/v4/cart/default')
+            drawnWhenSent = document.querySelectorAll('.cart-swipe').length
+          return handle(req)
+        }
+      },
+    })
+    expect(drawnWhenSent).toBe(0)
+    expect(document.querySelectorAll('.cart-swipe').length).toBeGreaterThan(0)
+  })
+
+  it('draws a long cart in parts, with the guesses once every line is there', async () => {
+    // Each drawing step, as the page makes it: how many lines, and whether the guesses are there.
+    const steps: string[] = []
+    const seen = new MutationObserver(() => {
+      const step = `${document.querySelectorAll('.cart-swipe').length}${document.querySelector('.cart-guess') ? ' +guesses' : ''}`
+      if (steps.at(-1) !== step) steps.push(step)
+    })
+    seen.observe(document.body, { subtree: true, childList: true })
+    const world = await open('/pages/cart/cart', {
+      user: 1001,
+      before: async ({ demo }) => expect(await fillCart(demo, 'tok-1001', 40)).toBe(40),
+    })
+    const { w } = world
+    await vi.waitFor(() => expect(steps.at(-1)).toBe('40 +guesses'), { timeout: 3000 })
+    seen.disconnect()
+    const counts = steps.map((s) => parseInt(s)).filter((n) => n > 0)
+    expect(counts[0]).toBe(FIRST_LINES)
+    expect(counts.every((n, i) => i === 0 || (n > counts[i - 1] && n - counts[i - 1] <= MORE_LINES))).toBe(
+      true,
+    )
+    expect(steps.filter((s) => s.endsWith('+guesses'))).toEqual(['40 +guesses'])
+    expect(page(w).find('.cart-bar__total').text()).toMatch(/^合计:¥\d+\.\d\d$/)
+    // Lines below the first screen are laid out only near it.
+    expect(lines(w).map((l) => l.classes().includes('cart-swipe--later'))).toEqual(
+      Array.from({ length: 40 }, (_, i) => i >= FIRST_LINES),
+    )
+  })
+
+  it('a quantity change or a tick redraws its own line and the totals, and neither the other lines nor the page', async () => {
+    // Every component redraw, by component (and line).
+    const redrawn: string[] = []
+    const world = await open('/pages/cart/cart', {
+      user: 1001,
+      before: (wd) => {
+        wd.plugins.push([
+          {
+            install: (app: App) =>
+              app.mixin({
+                updated(this: ComponentPublicInstance) {
+                  const name = this.$options.__name ?? ''
+                  if (name === 'CartLine') redrawn.push('line ' + (this.$props as any).line.rec_id)
+                  else if (['cart', 'CartBar'].includes(name)) redrawn.push(name)
+                },
+              }),
+          },
+          undefined,
+        ])
+      },
+    })
+    const { w } = world
+    redrawn.length = 0
+    await page(w).findAll('.cart-swipe[data-rec="21"] .m-number-box button').at(-1)!.trigger('click')
+    await new Promise((r) => setTimeout(r, 1050))
+    await settlePages()
+    expect(sent(world, '/cart/update')).toEqual([{ rec_id: 21, num: 2 }])
+    expect(new Set(redrawn)).toEqual(new Set(['line 21', 'CartBar']))
+    redrawn.length = 0
+    await lineCheck(w, 4).trigger('click')
+    await settlePages()
+    expect(isOn(lineCheck(w, 4))).toBe(false)
+    expect(new Set(redrawn)).toEqual(new Set(['line 4', 'CartBar']))
   })
 })
 

@@ -12,7 +12,8 @@ import { isLogin, LOGIN_ROUTE } from '@/app/loginGuard'
 import type { Store } from 'vuex'
 import type { State } from '@/store'
 import type { CartGroup, CartShop } from '@/store/modules/shopping'
-import { shopLines } from '@/store/modules/cartActions'
+import { cartKey, shopLines } from '@/store/modules/cartActions'
+import { mergeInto } from '@/utils/mergeInto'
 import { getPrivateStorage } from '@/utils/privateShop'
 import { aboveZero, looseEqual } from '@/utils/compare'
 import { latestOnly } from '@/utils/latest'
@@ -132,17 +133,15 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
   }
 
   // Every whole list that arrives lifts the cover; the first one also sends the first selection.
-  watch(
-    () => shopping.goodsCartList,
-    () => {
-      kmrLoading.value = false
-      if (isDefault.value) {
-        rebuildIds()
-        void changeDefaultGooods()
-      }
-      hooks.onListArrived()
-    },
-  )
+  function listArrived() {
+    kmrLoading.value = false
+    if (isDefault.value) {
+      rebuildIds()
+      void changeDefaultGooods()
+    }
+    hooks.onListArrived()
+  }
+  watch(() => shopping.goodsCartList, listArrived)
 
   async function changeDefaultGooods() {
     isDefault.value = false
@@ -167,7 +166,10 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
     if (!ticket.isLatest()) return
     takeTotals(res?.data, seq)
     if (Array.isArray(res?.data?.cart_fav_box)) {
-      shopping.goodsCartList = res.data.cart_fav_box
+      // Written into the list held, so a tick redraws only the lines it changed.
+      const merged = mergeInto(shopping.goodsCartList, res.data.cart_fav_box as CartShop[], cartKey)
+      if (merged === shopping.goodsCartList) listArrived()
+      else shopping.goodsCartList = merged
       loading.value = false
     }
   }
@@ -233,7 +235,10 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
         if (!ticket.isLatest() || !box || typeof box !== 'object') return
         const shop = shopping.goodsCartList.find((s) => looseEqual(s.store_id, storeId))
         const gi = shop?.new_list.findIndex((g) => looseEqual(g.act_id, actId)) ?? -1
-        if (shop && gi >= 0) shop.new_list.splice(gi, 1, box)
+        if (!shop || gi < 0) return
+        // Only the changed fields are written: the other lines of the group are not redrawn.
+        const kept = mergeInto(shop.new_list[gi], box, cartKey)
+        if (kept !== shop.new_list[gi]) shop.new_list.splice(gi, 1, kept)
       }, QUANTITY_DELAY),
     )
   }

@@ -34,7 +34,10 @@ export function useCartRegion(store: Store<State>) {
   const shopStore = ref<boolean[][]>([])
 
   function shopStoreFlags() {
-    shopStore.value = store.state.shopping.goodsCartList.map((shop) => [hasPickup(shop)])
+    const flags = store.state.shopping.goodsCartList.map((shop) => [hasPickup(shop)])
+    // Unchanged flags are kept, so a tick does not redraw the whole cart.
+    const held = shopStore.value
+    if (flags.length !== held.length || flags.some((f, i) => f[0] !== held[i]?.[0])) shopStore.value = flags
   }
 
   async function shopStoreCart(index: number) {

@@ -3,6 +3,7 @@ import { apiCart } from '@/api/modules/cart'
 import { apiUser } from '@/api/lazyUser'
 import { hideLoading } from '@/platform'
 import { latestOnly } from '@/utils/latest'
+import { mergeInto, type RecordKey } from '@/utils/mergeInto'
 import type { RootState } from '../types'
 import type { CartLine, CartShop, ShoppingState } from './shopping'
 
@@ -21,6 +22,24 @@ const setUser = (root: RootState, part: Record<string, unknown>) => Object.assig
 /** Lines of a shop over all its promotion groups, in order. */
 export function shopLines(shop: CartShop): CartLine[] {
   return (shop?.new_list ?? []).flatMap((g) => g?.act_goods_list ?? [])
+}
+
+/** Lines by `rec_id`, promotion groups by `act_id`, shops by `store_id`; gifts by place. */
+export const cartKey: RecordKey = (o) =>
+  'rec_id' in o
+    ? 'line ' + String(o.rec_id)
+    : 'act_goods_list' in o
+      ? 'group ' + String(o.act_id)
+      : 'new_list' in o
+        ? 'shop ' + String(o.store_id)
+        : undefined
+
+/**
+ * A newer cart written into the one held: unchanged lines keep their objects, so the page
+ * redraws only the lines that changed. Always a new list, which the page takes as an arrival.
+ */
+export function mergeCart(held: CartShop[] | undefined, next: CartShop[]): CartShop[] {
+  return [...mergeInto(held ?? [], next, cartKey)]
 }
 
 /** A whole cart from the server with its selection lists, derived from the lines' `is_checked`. */
@@ -51,7 +70,8 @@ export const cartActions = {
       area_id: o?.area_id ?? 0,
       ru_id: o?.ru_id ?? '',
     })
-    if (ticket.isLatest() && Array.isArray(res?.data)) setShopping(rootState, withSelection(res.data))
+    if (ticket.isLatest() && Array.isArray(res?.data))
+      setShopping(rootState, withSelection(mergeCart((rootState as any).shopping.goodsCartList, res.data)))
     return res
   },
   setCartDefault(_ctx: Ctx, o: { rec_id: (string | number)[] }) {

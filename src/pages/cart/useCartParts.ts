@@ -1,0 +1,77 @@
+import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
+import type { CartGroup, CartLine, CartShop } from '@/store/modules/shopping'
+import { shopLines } from '@/store/modules/cartActions'
+
+/** Lines drawn as the list arrives: a little more than a screen of them. */
+export const FIRST_LINES = 8
+/** Lines added in each later frame. */
+export const MORE_LINES = 6
+
+export interface GroupPart {
+  group: CartGroup
+  lines: CartLine[]
+  /** The place in the cart of the group's first line. */
+  from: number
+  /** Every line of the group is drawn (its gifts follow them). */
+  whole: boolean
+}
+export interface ShopPart {
+  shop: CartShop
+  /** The shop's place in the cart. */
+  si: number
+  groups: GroupPart[]
+  whole: boolean
+}
+
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
+
+const nextFrame = (f: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(f) : setTimeout(f, 16)
+
+/**
+ * The cart drawn in parts: the first lines with the list, then a few more in a task of their
+ * own after each painted frame, so a long cart never holds the page in one long task.
+ */
+export function useCartParts(list: Ref<CartShop[]>) {
+  const limit = ref(FIRST_LINES)
+  const total = computed(() => list.value.reduce((n, s) => n + shopLines(s).length, 0))
+  const whole = computed(() => limit.value >= total.value)
+
+  const parts = computed<ShopPart[]>(() => {
+    let left = limit.value
+    const out: ShopPart[] = []
+    for (const [si, shop] of list.value.entries()) {
+      if (left <= 0) break
+      const all = listOf<CartGroup>(shop?.new_list)
+      const groups: GroupPart[] = []
+      for (const group of all) {
+        if (left <= 0) break
+        const lines = listOf<CartLine>(group?.act_goods_list)
+        const drawn = lines.length > left ? lines.slice(0, left) : lines
+        groups.push({ group, lines: drawn, from: limit.value - left, whole: drawn === lines })
+        left -= drawn.length
+      }
+      out.push({ shop, si, groups, whole: groups.length === all.length && (groups.at(-1)?.whole ?? true) })
+    }
+    return out
+  })
+
+  let waiting = false
+  let gone = false
+  function more() {
+    if (waiting || gone || whole.value) return
+    waiting = true
+    nextFrame(() =>
+      setTimeout(() => {
+        waiting = false
+        if (gone) return
+        limit.value += MORE_LINES
+        more()
+      }, 0),
+    )
+  }
+  watch(total, more, { immediate: true })
+  onUnmounted(() => (gone = true))
+
+  return { parts, whole }
+}
