@@ -105,7 +105,8 @@ export interface CheckoutCardInfo {
 
 /** The checkout record: the lines to buy by shop, priced, with what the member may pay with. */
 export interface CheckoutRecord {
-  consignee: Consignee
+  /** Left out for a pickup at a store. */
+  consignee?: Consignee
   goods_list: CheckoutShop[]
   store?: Record<string, unknown>
   payment_list?: PaymentOption[]
@@ -128,5 +129,8 @@ export interface CheckoutRecord {
   total: CheckoutTotal
 }
 
-/** The checkout's reply: the record, or "address" while the member has no delivery address. */
-export type CheckoutReply = CheckoutRecord | 'address'
+/**
+ * The checkout's reply: the record, "address" while the member has no delivery address, or an
+ * empty list when nothing is left to check out.
+ */
+export type CheckoutReply = CheckoutRecord | 'address' | []
