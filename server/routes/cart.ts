@@ -13,6 +13,7 @@ import { img } from '../images'
 import { overLimit, stockLeft } from '../stock'
 import { cartLines, cartOwner, type StoredLine } from './cart-count'
 import { combination, extraOf, yuan } from './goods'
+import type * as Api from '../../src/api/types/cart'
 
 const cents = (y: number) => Math.round(y * 100)
 
@@ -97,7 +98,8 @@ function lineRecord(ctx: Ctx, base: string, l: StoredLine) {
   const limit = purchaseLimits[g.goods_id]
   const over = limit !== undefined && l.num > limit
   return {
-    rec_id: l.rec_id,
+    // cartOf gives every line its id before a record of it is made.
+    rec_id: l.rec_id!,
     goods_id: g.goods_id,
     ru_id: g.ru_id,
     act_id: l.act_id ?? 0,
@@ -115,7 +117,7 @@ function lineRecord(ctx: Ctx, base: string, l: StoredLine) {
     xiangou_error: over ? 1 : 0,
     xiangou_can_buy_num: over ? limit : 0,
     store_count: storesOffering(g.goods_id).length,
-  }
+  } satisfies Api.CartLine
 }
 
 /** Amount of a group's selected lines, in cents. */
@@ -152,7 +154,7 @@ function groupRecord(ctx: Ctx, base: string, actId: number, lines: StoredLine[])
       act_type_ext_format: '',
       act_goods_list: goodsList,
       act_cart_gift: [],
-    }
+    } satisfies Api.CartGroup
   const reached = promotionReached(p, lines)
   const gifts = p.act_type === 0 && reached ? (chosenGifts(ctx).get(p.act_id) ?? []) : []
   return {
@@ -167,7 +169,7 @@ function groupRecord(ctx: Ctx, base: string, actId: number, lines: StoredLine[])
     act_cart_gift: gifts
       .map((id) => p.gifts?.find((x) => x.id === id))
       .filter((x) => !!x)
-      .map((x) => ({
+      .map((x): Api.CartGift => ({
         goods_id: x.id,
         goods_thumb: img(base, `gift-${x.id}`, 200, 200, x.name.slice(0, 4)),
         goods_name: x.name,
@@ -175,7 +177,7 @@ function groupRecord(ctx: Ctx, base: string, actId: number, lines: StoredLine[])
         goods_price_format: yuan(x.price_cents),
         goods_number: 1,
       })),
-  }
+  } satisfies Api.CartGroup
 }
 
 function shopGroups(lines: StoredLine[]): [number, StoredLine[]][] {
@@ -204,7 +206,7 @@ function cartList(ctx: Ctx, base: string, lines: StoredLine[]) {
       store_name: shopOf(ru)?.shop_name ?? '',
       coupuns_num: shopCoupons(ru).length,
       new_list: shopGroups(mine).map(([a, ls]) => groupRecord(ctx, base, a, ls)),
-    }
+    } satisfies Api.CartShop
   })
 }
 

@@ -12,6 +12,7 @@ import { consigneeOf, defaultAddress, type Address } from './address'
 import { memberArea } from './member'
 import { offers, priceOf, startPricing, totals } from './discounts'
 import { accountOf } from '../accounts'
+import type * as Api from '../../src/api/types/checkout'
 
 /** Shipping options of the demo mall; fees in cents. */
 export const SHIPPING_OPTIONS = [
@@ -177,7 +178,7 @@ function goodsItem(base: string, l: CheckoutLine) {
     membership_card_id: l.is_gift ? 0 : card,
     membership_card_name: card && !l.is_gift ? '高级VIP会员卡' : '',
     extension_code: l.extension_code,
-  }
+  } satisfies Api.CheckoutLine
 }
 
 export const INVOICE_CONTENT = ['不开发票', '商品明细', '商品类别']
@@ -239,7 +240,7 @@ export function checkoutRecord(
       amount: o.recType === 4 ? `${points}积分` : yuan(cents),
       shipping: def ? { default_shipping: def } : {},
       goods: lines.map((l) => goodsItem(base, l)),
-    }
+    } satisfies Api.CheckoutShop
   })
   const store = src.store && pickupStores.find((s) => s.id === src.store!.store_id)
   return {
@@ -293,7 +294,7 @@ export function plainTotal(
     amount_formated: yuan(amount),
     real_goods_count: realGoodsCount,
     exchange_integral: recType === 4 ? points : 0,
-  }
+  } satisfies Api.CheckoutTotal
 }
 
 export function registerCheckout(r: Router, base: () => string): void {
@@ -327,7 +328,7 @@ export function registerCheckout(r: Router, base: () => string): void {
       shopCents,
       lines: `${recType}:${storeId}:` + src.lines.map((l) => `${l.rec_id}x${l.num}`).join(','),
     })
-    const total: Record<string, unknown> = plainTotal(
+    const total: Api.CheckoutTotal = plainTotal(
       goodsCents,
       discountCents,
       realGoodsCount,
@@ -347,7 +348,7 @@ export function registerCheckout(r: Router, base: () => string): void {
       })
       if (p.memberCard && recType !== 4) total.amount = priceOf(p, acc).amountCents / 100
     }
-    return ok({ ...record, ...extra, total })
+    return ok({ ...record, ...extra, total } satisfies Api.CheckoutRecord)
   })
 
   r.post('/api/v4/trade/shipping', (ctx) => {

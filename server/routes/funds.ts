@@ -4,6 +4,7 @@ import { accountOf, accountsArea, addBonusFromCode, bindValueCard, credit, recha
 import { stamp } from '../seed/accounts'
 import { cardKeys, guessNow } from '../attempts'
 import { registerPayable } from './demoPay'
+import type * as Api from '../../src/api/types/funds'
 
 /** Red packets and cards that can be added, by code and password. */
 const BONUS_CODES: Record<string, { password: string; money: number; name: string; min: number }> = {
@@ -167,7 +168,7 @@ export function registerFunds(r: Router, _base: () => string): void {
     const rows = accountOf(state, member!.user_id)
       .bonuses.filter((b) => b.state === s)
       .map(({ state: _s, ...b }) => ({ ...b, type_money: String(b.type_money), min_goods_amount: String(b.min_goods_amount) }))
-    return ok(rows.slice(from, to))
+    return ok<Api.RedPacket[]>(rows.slice(from, to))
   })
 
   r.post('/api/v4/bonus/bind', ({ state, member, body }) => {
@@ -199,7 +200,7 @@ export function registerFunds(r: Router, _base: () => string): void {
     const g = guard(member)
     if (g) return g
     const { from, to } = pageOf(body)
-    return ok(accountOf(state, member!.user_id).cards.map(cardRow).slice(from, to))
+    return ok<Api.ValueCard[]>(accountOf(state, member!.user_id).cards.map(cardRow).slice(from, to))
   })
 
   r.get('/api/v4/valuecard/info', ({ state, member, body }) => {
@@ -249,7 +250,7 @@ export function registerFunds(r: Router, _base: () => string): void {
     if (g) return g
     const s = stateOf(body?.status)
     const { from, to } = pageOf(body)
-    return ok(
+    return ok<Api.MemberCoupon[]>(
       accountOf(state, member!.user_id)
         .coupons.filter((c) => c.state === s)
         .map(({ state: _s, ru_id: _r, ...c }) => c)

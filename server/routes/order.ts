@@ -7,6 +7,7 @@ import { cartLines } from './cart-count'
 import { combination, yuan } from './goods'
 import { giveBackOrder } from '../accounts'
 import { putBackStock } from '../stock'
+import type * as Api from '../../src/api/types/order'
 
 
 
@@ -202,7 +203,7 @@ export function listRow(o: DemoOrder, base: string) {
     shop_can_comment: reviewable(o) ? 1 : 0,
     online_pay: o.state === 'unpaid' && o.pay_code !== 'cod',
     failure: o.failure,
-  }
+  } satisfies Api.OrderRow
 }
 
 function detailHandler(o: DemoOrder): number {
@@ -295,7 +296,7 @@ export function detailRecord(o: DemoOrder, base: string) {
     delay: o.state === 'shipped' && o.deleted === 0 ? o.delay : 0,
     delay_type: o.delay_type,
     tracker: o.tracker,
-  }
+  } satisfies Api.OrderDetail
 }
 
 function inTab(o: DemoOrder, status: number): boolean {
