@@ -4,11 +4,15 @@ import { installPlatformFakes } from '@/platform/fakes'
 import { resetStack } from '@/platform/pages/stack'
 import { installPageTable } from '@/app/pageRegistry'
 import { installRichTextLinks } from '@/app/richTextLinks'
+import { installKeyActivation } from '@/platform/keyActivate'
 import { loadAreaModules } from '@/store/lazyAreas'
 import { loadUserApi } from '@/api/lazyUser'
 
 // As in the app, link taps inside rich text go through the one shared handler.
-if (typeof document !== 'undefined') installRichTextLinks()
+if (typeof document !== 'undefined') {
+  installRichTextLinks()
+  installKeyActivation()
+}
 
 // The area store modules and the member requests load once per file here, not inside the first page test's time.
 await Promise.all([loadAreaModules(), loadUserApi()])
