@@ -41,6 +41,11 @@ describe('rich text for display', () => {
     expect(d.querySelector('pre')?.textContent).toBe('  a\n b')
   })
 
+  it('hides a picture without a text from the screen reader and keeps one that has a text', () => {
+    const d = shown('<img src="/a.png"><img src="/b.png" alt="尺码表">')
+    expect([...d.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '尺码表'])
+  })
+
   it.each([
     ['<p>a</p><script>window.hit=1</script>', 'script'],
     ['<img src="x" onerror="window.hit=1">', '[onerror]'],

@@ -19,6 +19,12 @@ export function displayCleanup(html: string): string {
     .replace(/<p(?=[\s>/])/gi, '<p style="margin:0;padding:0;"')
 }
 
+// A server picture that says nothing about itself is passed over by a screen reader
+// rather than read out as its file name.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+})
+
 export function sanitize(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
