@@ -18,7 +18,7 @@ export function mobilePage(demo: Demo, url: URL): string {
 <title>禾沐集市 手机版</title>
 <style>body{margin:0;font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#f5f5f5;color:#333}
 header{background:#f92028;color:#fff;padding:14px 16px;font-size:17px;font-weight:600}main{padding:12px}
-.card{background:#fff;border-radius:8px;padding:14px;margin-bottom:12px}.muted{color:#999;font-size:13px;margin:8px 0 0}
+.card{background:#fff;border-radius:8px;padding:14px;margin-bottom:12px}.muted{color:#707070;font-size:13px;margin:8px 0 0}
 #who{display:flex;align-items:center;gap:10px}.avatar{width:36px;height:36px;border-radius:50%;background:#fde3e4;color:#f92028;display:flex;align-items:center;justify-content:center;font-weight:600}</style></head>
 <body><header>禾沐集市 · 手机版</header><main>
 <div class="card"><b id="route">页面：<span></span></b><p class="muted">这是商城手机网站的演示页面。</p></div>

@@ -86,7 +86,7 @@ describe('kmr-shop-header', () => {
     expect(cols.map((c) => c.find('.kmr-shop-header__score-title').text())).toEqual(['商品', '服务', '时效'])
     const colours = cols.map((c) => c.find('.kmr-shop-header__score-value').attributes('style'))
     // The delivery score has no word: 4.3 reads as below average.
-    expect(colours).toEqual(['color: #f92028;', 'color: #ff8a00;', 'color: #1aad19;'])
+    expect(colours).toEqual(['color: #f92028;', 'color: #b46100;', 'color: #158914;'])
   })
 
   it("follows and unfollows through the server, and the page's card and count follow", async () => {
