@@ -50,7 +50,7 @@ const TOAST_ICONS = { success: 'checkmarkempty', fail: 'info' } as const
 
 type ToastModule = Pick<typeof import('vant/es/toast'), 'showToast' | 'showLoadingToast' | 'closeToast'>
 let loadToast = (): Promise<[ToastModule, unknown]> =>
-  Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')])
+  Promise.all([import('./liveToast'), import('vant/es/toast/style/index')])
 
 /** For tests: where the toast functions come from. */
 export function setToastLoader(load: () => Promise<[ToastModule, unknown]>): void {
@@ -61,12 +61,6 @@ const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/
 // Toasts, the loading indicator and the waiting dialog share Vant's one toast. The module
 // loads on first use, so every call takes a turn number and only the newest call acts
 // once it has loaded: a loading indicator closed before Vant arrived never opens late.
-// The one toast is a live region, so a screen reader reads each message (errors at once)
-// and the loading indicator's "加载中".
-const SAYS = { role: 'status', 'aria-live': 'assertive' } as Record<string, string>
-const busy = (message: string) =>
-  ({ role: 'status', 'aria-live': 'polite', 'aria-label': message || '加载中' }) as Record<string, string>
-
 let toastSeq = 0
 // What the newest call showed: closing the loading indicator (or a waiting dialog) must
 // not take away a message shown after it, since they all share the one toast.
@@ -84,7 +78,7 @@ export const vantFeedback: FeedbackBackend = {
     latestToast((m) => {
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
       const icon = type === 'success' || type === 'fail' ? toastIcon(TOAST_ICONS[type]) : undefined
-      m.showToast({ message: o.title, type, icon, forbidClick: !!o.mask, duration: o.duration ?? 1500, ...SAYS })
+      m.showToast({ message: o.title, type, icon, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
     })
   },
   hideToast() {
@@ -111,7 +105,7 @@ export const vantFeedback: FeedbackBackend = {
   },
   showLoading(o) {
     showing = 'loading'
-    latestToast((m) => m.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask !== false, duration: 0, ...busy(o.title ?? '') }))
+    latestToast((m) => m.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask !== false, duration: 0 }))
   },
   hideLoading() {
     if (showing !== 'loading') return
@@ -124,7 +118,7 @@ export const vantFeedback: FeedbackBackend = {
     let current = title
     showing = 'waiting'
     latestToast((m) => {
-      if (!closed) toast = m.showLoadingToast({ message: current, forbidClick: true, duration: 0, ...busy(current) }) as any
+      if (!closed) toast = m.showLoadingToast({ message: current, forbidClick: true, duration: 0 }) as any
     })
     return {
       setTitle(t) {
