@@ -15,17 +15,24 @@ test('the main road walked by accessible names alone: a goods, the cart, the che
 
   // The home page's red packet first, closed by its name; then a goods card by the goods name.
   await page.getByRole('dialog', { name: '红包' }).getByRole('button', { name: '关闭' }).click()
-  await top(page).getByRole('link', { name: /无线蓝牙耳机/ }).first().click()
+  await top(page)
+    .getByRole('link', { name: /无线蓝牙耳机/ })
+    .first()
+    .click()
   await expect.poll(() => topRoute(page)).toBe('pages/goodsDetail/goodsDetail')
   // The title bar of a pushed page takes the focus, so a screen reader starts there.
   await expect(top(page).getByRole('img', { name: '无线蓝牙耳机 主动降噪 长续航' }).first()).toBeAttached()
   await top(page).getByRole('button', { name: '加入购物车' }).click()
   // A toast is a live region: what it says reaches a screen reader.
   await expect(page.getByRole('status').filter({ hasText: '已加入购物车' })).toBeVisible()
-  await top(page).getByRole('button', { name: /^购物车/ }).click()
+  await top(page)
+    .getByRole('button', { name: /^购物车/ })
+    .click()
   await expect.poll(() => topRoute(page)).toBe('pages/cart/cart')
   await expect(top(page).getByRole('button', { name: '增加数量' }).first()).toBeVisible()
-  await top(page).getByRole('button', { name: /去结算/ }).click()
+  await top(page)
+    .getByRole('button', { name: /去结算/ })
+    .click()
   await expect.poll(() => topRoute(page)).toBe('pages/checkout/checkout')
 
   const co = top(page)

@@ -27,7 +27,11 @@ async function findings(app: App): Promise<{ failed: Finding[]; fixed: Finding[]
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
     for (const n of v.nodes) {
-      const f: Finding = { rule: v.id, impact: v.impact, targets: [...n.target.map(String), n.html.slice(0, 80)] }
+      const f: Finding = {
+        rule: v.id,
+        impact: v.impact,
+        targets: [...n.target.map(String), n.html.slice(0, 80)],
+      }
       if (v.id === 'color-contrast') {
         const d = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined
         f.note = `${d?.fgColor} on ${d?.bgColor} (${d?.contrastRatio})`
@@ -51,7 +55,9 @@ for (const row of ROUTES) {
     const { failed, fixed } = await findings(app)
     for (const f of fixed)
       test.info().annotations.push({ type: 'fixed colour', description: `${f.targets.join(' ')}: ${f.note}` })
-    const lines = failed.map((f) => `${f.rule} (${f.impact}) ${f.targets.join(' ')}${f.note ? ': ' + f.note : ''}`)
+    const lines = failed.map(
+      (f) => `${f.rule} (${f.impact}) ${f.targets.join(' ')}${f.note ? ': ' + f.note : ''}`,
+    )
     expect(lines, `${row.route}: serious or critical findings`).toEqual([])
   })
 }
