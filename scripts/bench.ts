@@ -1,7 +1,8 @@
 /**
  * Page-load benchmark: builds the app into .bench/dist, serves it with the demo mall on
  * loopback and runs Lighthouse (mobile, simulated throttling) on the chosen pages, then prints
- * one table with each page's distance to the floor page.
+ * one table with each page's distance to the floor page and its accessibility score (the same
+ * runs; the audits below 100 of a page scoring under 95 are named after the table).
  *
  *   npm run bench                       the pages of the main road, warm repeats, floor
  *   npm run bench -- home cart          several pages by name (see PAGES)
@@ -73,6 +74,8 @@ export const PAGES: Record<string, BenchPage> = {
     },
     member: true,
   },
+  // The member centre, for its accessibility score beside the road's.
+  user: { path: '/#/pages/user/user', member: true },
   'home warm': { path: '/', warm: true },
   'goods warm': { path: goodsLink, warm: true },
   // One heading and nothing else, served the same way: what the machine itself costs.
@@ -160,6 +163,8 @@ interface Figures {
   homeLists: number
   /** Bytes of JavaScript transferred. */
   js: number
+  /** Lighthouse's accessibility score. */
+  a11y: number
 }
 
 async function prepareStorage(token: string | null) {
@@ -206,6 +211,9 @@ async function visitOnce(url: string) {
   await browser.disconnect()
 }
 
+/** The pages scoring under 95 for accessibility, with the audits they fail. */
+const lacking = new Set<string>()
+
 async function measure(p: BenchPage): Promise<Figures> {
   p.prepare?.(mall)
   let token: string | null = null
@@ -220,7 +228,7 @@ async function measure(p: BenchPage): Promise<Figures> {
     port: chrome.port,
     output: 'json',
     logLevel: 'error',
-    onlyCategories: ['performance'],
+    onlyCategories: ['performance', 'accessibility'],
     disableStorageReset: true,
   })
   if (!result) throw new Error('Lighthouse returned nothing')
@@ -248,7 +256,17 @@ async function measure(p: BenchPage): Promise<Figures> {
       )
     }
   }
+  const a11y = Math.round((lhr.categories.accessibility?.score ?? 0) * 100)
+  if (a11y < 95)
+    lacking.add(
+      `${url.replace(origin, '')}: ` +
+        (lhr.categories.accessibility?.auditRefs ?? [])
+          .filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 1)
+          .map((r) => r.id)
+          .join(', '),
+    )
   return {
+    a11y,
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
@@ -287,10 +305,11 @@ try {
 const floor = rows.find((r) => r.name === 'floor')?.f.lcp
 const sec = (ms: number) => (ms / 1000).toFixed(2) + ' s'
 const table = [
-  ['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'requests', 'JS transfer', 'LCP ÷ floor', 'home lists'],
+  ['page', 'score', 'a11y', 'FCP', 'LCP', 'TBT', 'CLS', 'requests', 'JS transfer', 'LCP ÷ floor', 'home lists'],
   ...rows.map(({ name, f }) => [
     name,
     String(f.score),
+    String(f.a11y),
     sec(f.fcp),
     sec(f.lcp),
     Math.round(f.tbt) + ' ms',
@@ -306,5 +325,6 @@ if (rows.length) {
   console.log(`|${table[0].map(() => '---').join('|')}|`)
   for (const r of table.slice(1)) console.log(`| ${r.join(' | ')} |`)
   if (runs > 1) console.log(`(median of ${runs} runs each)`)
+  for (const l of lacking) console.log(`accessibility below 95, failing audits: ${l}`)
 }
 process.exit(failed ? 1 : 0)
