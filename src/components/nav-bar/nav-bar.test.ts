@@ -8,6 +8,21 @@ const bar = (props: Record<string, unknown> = {}, slots: Record<string, () => un
   mount(NavBar, { props, slots, attachTo: document.body })
 
 describe('nav-bar', () => {
+  it.each([
+    ['an icon', { leftIcon: 'scan', rightIcon: 'chat' }, ['button', '扫一扫'], ['button', '消息']],
+    ['a text', { leftIcon: 'back', leftText: '返回首页', rightText: '完成' }, ['button', null], ['button', null]],
+    ['only slots', {}, [null, null], [null, null]],
+  ])('a side with %s is a button a screen reader can name', (_n, props, left, right) => {
+    const w = bar({ fixed: 'false', leftState: 'true', ...props })
+    const side = (c: string) => {
+      const el = w.find(c).element
+      return [el.getAttribute('role'), el.getAttribute('aria-label')]
+    }
+    expect(side('.nav-bar__left')).toEqual(left)
+    expect(side('.nav-bar__right')).toEqual(right)
+    w.unmount()
+  })
+
   it("fills its slots in place and reports taps on its end buttons after the control's own", async () => {
     const order: string[] = []
     const w = bar(
