@@ -216,6 +216,22 @@ describe('popups of a covered page', () => {
   })
 })
 
+describe('popup names', () => {
+  it.each([
+    ['its title', '<div class="x-pop__head"><b class="x-pop__title">选择 优惠券</b><i>¥20</i></div>', {}, '选择 优惠券'],
+    ['its head', '<div class="x-pop__head">配送方式 <button aria-label="关闭"></button></div>', {}, '配送方式'],
+    ['the page', '<div class="x-pop__title">标题</div>', { 'aria-label': '红包' }, '红包'],
+    ['nothing', '<p>正文</p>', {}, null],
+  ])('a popup is named by %s', async (_n, slot, attrs, name) => {
+    const w = mount(Popup, { props: { show: true }, attrs, slots: { default: slot }, attachTo: document.body })
+    await flush()
+    const el = [...document.querySelectorAll('.m-popup')].at(-1) as HTMLElement
+    expect([el.getAttribute('role'), el.getAttribute('aria-label')]).toEqual(['dialog', name])
+    w.unmount()
+    el.remove()
+  })
+})
+
 describe('drawer', () => {
   it('opens by ref or prop and reports a close by a tap beside it', async () => {
     const w = mount(Drawer, {
