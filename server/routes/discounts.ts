@@ -201,6 +201,7 @@ export function offers(ctx: Ctx, base: string, recType: number, shops: number[])
       uc_id: c.cou_id,
       cou_money: c.cou_money,
       cou_man: c.cou_man,
+      cou_type: c.cou_type,
       shop_name: c.store_name,
       cou_type_name: c.cou_type_name,
       cou_goods_name: '全部商品',

@@ -65,6 +65,8 @@ export interface CheckoutCoupon {
   uc_id: Id
   cou_money: Amount
   cou_man?: Amount
+  /** 5: the coupon pays the shipping. */
+  cou_type?: number
   shop_name?: string
   cou_type_name?: string
   cou_goods_name?: string

@@ -95,4 +95,46 @@ describe('checkout discounts', () => {
     await settle()
     expect(top().route).toBe('pages/paypwd/paypwd')
   })
+
+  it.each([
+    ['bonus', '选择红包', '不使用红包', 'bonus', 1, '/api/v4/trade/changebon', 'bonus_id'],
+    ['coupon', '选择优惠券', '不使用优惠券', 'coupon', 11, '/api/v4/trade/changecou', 'uc_id'],
+    ['card', '选择储值卡', '不使用储值卡', 'card', 21, '/api/v4/trade/changecard', 'vid'],
+  ])(
+    'the %s drawer has a title, a "不使用" row and a mark on the chosen row',
+    async (row_, title, none, data, id, path, field) => {
+      const w = await checkout()
+      await page(w.w).find(`[data-row="${row_}"]`).trigger('click')
+      await settle()
+      const drawer = () => body().findAll('.co-disc').find((d) => d.find('.co-disc__head').text() === title)!
+      expect(drawer().attributes('aria-label')).toBe(title)
+      const marked = () =>
+        drawer()
+          .findAll('[role="radio"]')
+          .filter((r) => r.attributes('aria-checked') === 'true')
+          .map((r) => (r.attributes('data-none') !== undefined ? 'none' : r.attributes(`data-${data}`)))
+      expect(drawer().find('[data-none]').text()).toBe(none)
+      expect(marked()).toEqual(['none'])
+      await drawer().find(`[data-${data}="${id}"]`).trigger('click')
+      expect(marked()).toEqual([String(id)])
+      await drawer().find('.co-disc__btn--ok').trigger('click')
+      await settle()
+      expect(page(w.w).find(`[data-row="${row_}"]`).text()).not.toContain(none)
+      await page(w.w).find(`[data-row="${row_}"]`).trigger('click')
+      await drawer().find('[data-none]').trigger('click')
+      await settle()
+      expect(sent(w, path).at(-1)).toMatchObject({ [field]: 0 })
+      expect(page(w.w).find(`[data-row="${row_}"]`).text()).toContain(none)
+      expect(marked()).toEqual(['none'])
+    },
+  )
+
+  it('the free-shipping coupon reads as free shipping, not as ¥0 from ¥0', async () => {
+    const w = await checkout()
+    await page(w.w).find('[data-row="coupon"]').trigger('click')
+    await settle()
+    const text = (id: number) => body().find(`[data-coupon="${id}"] .co-disc__money`).text().replace(/\s+/g, '')
+    expect(text(12)).toBe('免邮免运费')
+    expect(text(11)).toBe('¥20满100元')
+  })
 })

@@ -135,6 +135,20 @@ export function useDiscounts(
     })
   }
 
+  /** The "不使用" row: nothing marked, confirmed at once. */
+  function chooseNone(kind: 'bonus' | 'coupon' | 'valueCard') {
+    if (kind === 'bonus') {
+      bonusObject.bonusId = 0
+      return submitBonus()
+    }
+    if (kind === 'coupon') {
+      couponsObject.couponsId = 0
+      return submitCoupons()
+    }
+    valueCardObject.valueCardId = 0
+    return submitValuecard()
+  }
+
   return {
     bonusObject,
     couponsObject,
@@ -147,5 +161,6 @@ export function useDiscounts(
     submitBonus,
     submitCoupons,
     submitValuecard,
+    chooseNone,
   }
 }
