@@ -134,3 +134,36 @@ test.describe('in-app web page failures', () => {
       .toEqual(['pages/index/index'])
   })
 })
+
+test('one look: pill bar buttons, one drawer title weight, unbroken dates in the checkout drawers', async ({ page, mall }) => {
+  mall.demo.state.settings.bonusOpen = 0
+  mall.demo.state.sessions.set('e2e-look', 1001)
+  await page.addInitScript(() => localStorage.setItem('mall:token', JSON.stringify('e2e-look')))
+  await agreeBeforeStart(page, mall)
+  await page.goto(mall.url + '/')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  const pill = (l: Locator) =>
+    l.evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius) >= el.getBoundingClientRect().height / 2)
+  const weight = (l: Locator) => l.evaluate((el) => getComputedStyle(el).fontWeight)
+
+  await open(page, '/pages/goodsDetail/goodsDetail?id=1')
+  await top(page).locator('[data-row="coupon"]').click()
+  const goodsTitle = await weight(page.locator('.gd-pop__head'))
+  expect(goodsTitle).toBe('600')
+
+  await open(page, '/pages/cart/cart')
+  await expect(top(page).locator('.cart-bar__btn').last()).toBeVisible()
+  expect(await pill(top(page).locator('.cart-bar__btn').last())).toBe(true)
+
+  await open(page, '/pages/checkout/checkout')
+  await expect(top(page).locator('[data-row="bonus"]')).toBeVisible()
+  expect(await pill(top(page).locator('.co-bar__btn'))).toBe(true)
+  await top(page).locator('[data-row="bonus"]').click()
+  const drawer = page.locator('.co-disc:visible')
+  expect(await weight(drawer.locator('.co-disc__head'))).toBe(goodsTitle)
+  const dates = drawer.locator('.co-disc__date')
+  await expect(dates.first()).toBeVisible()
+  expect(await dates.evaluateAll((ds) => ds.map((d) => d.getClientRects().length))).toEqual(
+    Array(await dates.count()).fill(1),
+  )
+})
