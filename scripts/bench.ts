@@ -21,6 +21,12 @@
  * (`/#/pages/cart/cart`), as the app's start-up reads it. A warm page is loaded once before it
  * is measured, and the cache is kept: the second visit of a shopper.
  *
+ * The cart rows ("cart 1", "cart 20", "cart 100") fill the demo member's cart to that many lines
+ * through the mall's own cart requests; after Lighthouse the cart is opened once more under a 4×
+ * CPU slow-down, by a tap on the tab bar of the drawn home page: the time until the totals show,
+ * the longest task from the cart's reply until every line is drawn, then a tick on a line and the
+ * time until the new total shows (and the longest task meanwhile).
+ *
  * The demo server sends files as they are; a mall's real host compresses them. A small
  * gzip front on loopback stands in for that host, so the figures reflect what shoppers
  * download (--raw measures the demo server directly).
@@ -36,6 +42,7 @@ import puppeteer from 'puppeteer-core'
 import lighthouse from 'lighthouse'
 import { startDemoServer, type Running } from '../server/http'
 import { memberOrders } from '../server/routes/order'
+import { fillCart } from '../server/fillCart'
 import { chromiumArgs, chromiumPath } from './chromium'
 
 // The config's own imports are fine for Vite's bundling loader; skip its notice about them.
@@ -54,6 +61,8 @@ export interface BenchPage {
   warm?: boolean
   /** Sets the demo mall's data up before each run (a cart of a given size, ...). */
   prepare?: (mall: Running) => void
+  /** The demo member's cart is filled to this many lines before each run, and timed too. */
+  cartLines?: number
 }
 
 const goodsLink = '/?launch=' + encodeURIComponent('hmjshop://app?type=goods&id=1&shopid=&memberid=')
@@ -64,6 +73,9 @@ export const PAGES: Record<string, BenchPage> = {
   // The goods detail opens through the app's own link scheme (a deep link at launch).
   goods: { path: goodsLink },
   cart: { path: '/#/pages/cart/cart', member: true },
+  'cart 1': { path: '/#/pages/cart/cart', member: true, cartLines: 1 },
+  'cart 20': { path: '/#/pages/cart/cart', member: true, cartLines: 20 },
+  'cart 100': { path: '/#/pages/cart/cart', member: true, cartLines: 100 },
   checkout: { path: '/#/pages/checkout/checkout', member: true },
   // The cashier of the demo member's first unpaid order.
   cashier: {
@@ -153,6 +165,13 @@ const chrome = await chromeLauncher.launch({
 })
 
 interface Figures {
+  /** Cart rows, at 4× CPU: from the tap on the tab bar until the totals show, and the longest task
+   * from the cart's reply until every line is drawn. */
+  shown: number
+  drawTask: number
+  /** From a tick on a line until the new total shows, and the longest task meanwhile. */
+  tick: number
+  tickTask: number
   score: number
   lcp: number
   tbt: number
@@ -221,6 +240,10 @@ async function measure(p: BenchPage): Promise<Figures> {
     token = 'bench-token'
     mall.demo.state.sessions.set(token, DEMO_MEMBER)
   }
+  if (p.cartLines) {
+    const held = await fillCart(mall.demo, 'bench-token', p.cartLines)
+    if (held !== p.cartLines) throw new Error(`the demo mall sells only ${held} cart lines`)
+  }
   await prepareStorage(token)
   const url = origin + (typeof p.path === 'function' ? p.path(mall) : p.path)
   if (p.warm) await visitOnce(url)
@@ -277,7 +300,95 @@ async function measure(p: BenchPage): Promise<Figures> {
     // cache check), which the server sees too.
     homeLists: net.filter((r) => String(r.url).includes('/api/v4/visual/home')).length,
     js: net.filter((r) => r.resourceType === 'Script').reduce((n, r) => n + (Number(r.transferSize) || 0), 0),
+    ...(p.cartLines
+      ? await cartAfter(p.cartLines, token)
+      : { shown: NaN, drawTask: NaN, tick: NaN, tickTask: NaN }),
   }
+}
+
+const TOP = '.page-frame:not(.page-frame--hidden)'
+
+/**
+ * The cart of `lines` lines under a 4× CPU slow-down, opened by a tap on the tab bar of the drawn
+ * home page (so the start-up's own work is done): drawn, then ticked (see the head comment).
+ */
+async function cartWork(lines: number) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const page = await browser.newPage()
+  await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await page.evaluateOnNewDocument(() => {
+    const w = window as any
+    w.__tasks = []
+    new PerformanceObserver((l) =>
+      l.getEntries().forEach((e) => w.__tasks.push([e.startTime, e.duration])),
+    ).observe({
+      type: 'longtask',
+      buffered: true,
+    })
+  })
+  await page.goto(origin + '/', { waitUntil: 'networkidle0' })
+  const cdp = await page.createCDPSession()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const opened = await page.evaluate(() => performance.now())
+  const tap = (selector: string) => page.$eval(selector, (e) => (e as HTMLElement).click())
+  await tap(TOP + ' .tabbar__item[data-index="3"]')
+  const total = TOP + ' .cart-bar__total em'
+  await page.waitForFunction(
+    (total) => /\d/.test(document.querySelector(total)?.textContent ?? ''),
+    { polling: 'raf', timeout: 60_000 },
+    total,
+  )
+  const shown = (await page.evaluate(() => performance.now())) - opened
+  await page.waitForFunction(
+    (top, n, total) =>
+      document.querySelectorAll(top + ' .cart-swipe').length >= n &&
+      /\d/.test(document.querySelector(total)?.textContent ?? '') &&
+      !!document.querySelector(top + ' .cart-guess'),
+    { timeout: 60_000 },
+    TOP,
+    lines,
+    total,
+  )
+  await new Promise((r) => setTimeout(r, 1000))
+  // Long tasks since a moment: the longest, 0 when none.
+  const longest = (since: number) =>
+    page.evaluate(
+      (since) =>
+        Math.max(
+          0,
+          ...(window as any).__tasks.filter((t: number[]) => t[0] >= since).map((t: number[]) => t[1]),
+        ),
+      since,
+    )
+  const replied = await page.evaluate(
+    (opened) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (e) => e.startTime >= opened && /\/api\/v4\/cart(\?|$)/.test(e.name),
+      )?.responseEnd ?? 0,
+    opened,
+  )
+  const drawTask = await longest(replied)
+  const before = await page.$eval(total, (e) => e.textContent)
+  const tapped = await page.evaluate(() => performance.now())
+  await tap(TOP + ' .cart-swipe [data-check="line"]')
+  await page.waitForFunction(
+    (total, before) => document.querySelector(total)?.textContent !== before,
+    { polling: 'raf', timeout: 30_000 },
+    total,
+    before,
+  )
+  const tick = (await page.evaluate(() => performance.now())) - tapped
+  await new Promise((r) => setTimeout(r, 500))
+  const tickTask = await longest(tapped)
+  await page.close()
+  await browser.disconnect()
+  return { shown, drawTask, tick, tickTask }
+}
+
+/** The cart's own figures, on a cold load of its own. */
+async function cartAfter(lines: number, token: string | null) {
+  await prepareStorage(token)
+  return cartWork(lines)
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -320,6 +431,16 @@ const table = [
     String(f.homeLists),
   ]),
 ]
+// The cart rows' own figures, in columns of their own.
+const ms = (v: number) => (Number.isNaN(v) ? '—' : Math.round(v) + ' ms')
+table[0].push('tap → total (4× CPU)', 'longest task drawing', 'tick → total')
+rows.forEach(({ f }, i) =>
+  table[i + 1].push(
+    ms(f.shown),
+    ms(f.drawTask),
+    Number.isNaN(f.tick) ? '—' : `${ms(f.tick)} (task ${ms(f.tickTask)})`,
+  ),
+)
 if (rows.length) {
   console.log(`| ${table[0].join(' | ')} |`)
   console.log(`|${table[0].map(() => '---').join('|')}|`)
