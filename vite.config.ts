@@ -28,6 +28,8 @@ export default defineConfig(({ command }) => ({
     postcss: { plugins: [rpxPlugin()] },
   },
   build: {
+    // A build with the test handle never takes the place of the production build.
+    outDir: process.env.VITE_TEST_HANDLE ? 'dist-test' : 'dist',
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
