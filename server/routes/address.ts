@@ -1,6 +1,7 @@
 import { failed, ok, type Ctx, type Router } from '../router'
 import type { DemoState } from '../model'
 import { regionById, regions } from '../seed/regions'
+import { maskIdNumber } from '../mask'
 import type { AddressRecord, AddressRow } from '../../src/api/types/member'
 import type { Consignee } from '../../src/api/types/checkout'
 
@@ -89,7 +90,7 @@ export function consigneeOf(a: Address) {
     street_name: nameOf(a.street),
     address: a.address,
     rel_name: a.rel_name,
-    id_num: a.id_num,
+    id_num: maskIdNumber(a.id_num),
   } satisfies Consignee
 }
 

@@ -54,3 +54,23 @@ describe('SMS proofs on the demo mall', () => {
     expect(await payPasswordRefusal(d.demo.state, 1002, '112233')).toBeNull()
   })
 })
+
+describe('numbers on file leave the mall masked', () => {
+  it('the real-name record and the consignee carry masked numbers; a masked one sent back keeps the number on file', async () => {
+    const d = device(1001)
+    const got = (await d.call('GET', '/api/v4/realname')).data
+    expect([got.self_num, got.bank_card]).toEqual(['1101**********1234', '6222 **** **** 3445'])
+    const addresses = JSON.stringify(await d.call('GET', '/api/v4/address/info', { address_id: 1 }))
+    expect(addresses).toContain('4401**********1234')
+    expect(addresses).not.toContain('440106199001011234')
+
+    const own = await d.sms('13800138000')
+    await d.call('POST', '/api/v4/sms/verify', own)
+    const saved = await d.call('PUT', '/api/v4/realname/update', { ...got, bank_card: '6217000011112222' })
+    expect(saved.data).toBe(1)
+    expect(memberArea(d.demo.state).realname.get(1001)).toMatchObject({
+      self_num: '110101199005201234',
+      bank_card: '6217000011112222',
+    })
+  })
+})

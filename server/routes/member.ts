@@ -5,6 +5,7 @@ import { guess, PAY_PASSWORD_LIMIT } from '../attempts'
 import { checkSms, ownUpload, smsChecks } from './common'
 import { walletOf } from './funds'
 import { drpShopFlags } from '../seed/drp'
+import { maskCardNumber, maskIdNumber, typedOrHeld } from '../mask'
 import type { MemberRecord } from '../../src/api/types/member'
 
 /** The reseller state of a member: no shop (0) or the shop's membership and review flags. */
@@ -210,7 +211,7 @@ export function registerMember(r: Router, base: () => string): void {
   r.get('/api/v4/realname', ({ state, member }) => {
     if (!member) return failed('请登录会员')
     const rec = memberArea(state).realname.get(member.user_id)
-    return plain(rec ? { ...rec } : '')
+    return plain(rec ? { ...rec, self_num: maskIdNumber(rec.self_num), bank_card: maskCardNumber(rec.bank_card) } : '')
   })
 
   const saveRealname = (update: boolean) => (ctx: Ctx) => {
@@ -221,9 +222,9 @@ export function registerMember(r: Router, base: () => string): void {
     if (update ? !held || Number(body?.real_id) !== held.real_id : !!held) return plain(0)
     const rec = {
       real_name: text(body?.real_name, 30),
-      self_num: text(body?.self_num, 30),
+      self_num: typedOrHeld(text(body?.self_num, 30), held?.self_num, maskIdNumber),
       bank_name: text(body?.bank_name, 60),
-      bank_card: text(body?.bank_card, 30),
+      bank_card: typedOrHeld(text(body?.bank_card, 30), held?.bank_card, maskCardNumber),
       bank_mobile: text(body?.bank_mobile, 20),
       front_of_id_card: photo(body?.front_of_id_card),
       reverse_of_id_card: photo(body?.reverse_of_id_card),

@@ -86,6 +86,9 @@ describe('real-name verification', { timeout: 20000 }, () => {
   it('a refused record: read-only with its reason; "修改认证信息" opens it and "提交" updates', async () => {
     const world = await open(1001)
     expect(input(world.w, 'real_name').element.value).toBe('王小禾')
+    // The numbers on file are shown masked.
+    expect(input(world.w, 'self_num').element.value).toBe('1101**********1234')
+    expect(input(world.w, 'bank_card').element.value).toBe('6222 **** **** 3445')
     expect(input(world.w, 'real_name').element.readOnly).toBe(true)
     expect(valueOf(world.w, '审核状态')).toBe('审核未通过')
     expect(valueOf(world.w, '未通过原因')).toBe('身份证照片不清晰，请重新上传')
@@ -101,23 +104,33 @@ describe('real-name verification', { timeout: 20000 }, () => {
     expect(labels(world.w)).toContain('图片验证码')
     expect(button(world.w).text()).toBe('提交')
     const code = await sendSms(world)
-    await fill(world, { sms: code, real_name: '王小禾<b>' })
+    // Focusing a masked number empties it for typing; left empty, the masked one comes back.
+    await input(world.w, 'self_num').trigger('focus')
+    expect(input(world.w, 'self_num').element.value).toBe('')
+    await input(world.w, 'self_num').trigger('blur')
+    expect(input(world.w, 'self_num').element.value).toBe('1101**********1234')
+    await input(world.w, 'bank_card').trigger('focus')
+    await fill(world, { sms: code, real_name: '王小禾<b>', bank_card: '6217000011112222' })
     await page(world.w).find('form').trigger('submit')
     await settlePages()
     expect(saves(world).map((r) => [r.method, (r.data as any).real_id])).toEqual([['PUT', 7]])
     expect(saves(world)[0].data).toEqual({
       real_id: 7,
       real_name: '王小禾<b>',
-      self_num: '110101199005201234',
+      self_num: '1101**********1234',
       bank_name: '工商银行北京朝阳路支行',
-      bank_card: '6222020200112233445',
+      bank_card: '6217000011112222',
       bank_mobile: '13800138000',
       front_of_id_card: 0,
       reverse_of_id_card: 0,
     })
     expect(world.fakes.lastToast()).toBe('修改提交，等待审核！')
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/user', 'pagesB/profile/profile', 'pagesB/profile/profile']))
-    expect(memberArea(world.demo.state).realname.get(1001)?.review_status).toBe(0)
+    expect(memberArea(world.demo.state).realname.get(1001)).toMatchObject({
+      review_status: 0,
+      self_num: '110101199005201234',
+      bank_card: '6217000011112222',
+    })
   })
 
   it.each([
