@@ -149,10 +149,11 @@ describe('representation by category or by goods', () => {
     const p = page(world.w)
     const second = p.find('.drp-cate__second[data-cat="110"]')
     expect(second.find('.drp-cate__heading--check').attributes('aria-checked')).toBe('false')
-    // 音箱 (14) is represented; each cell shows its icon and name twice.
+    // 音箱 (14) is represented; each category is one tile: its icon and name once, a check box in its corner.
     const cell = second.find('.drp-cate__cell[data-cat="14"]')
     expect(cell.find('.drp-cate__pick').attributes('aria-checked')).toBe('true')
-    expect(cell.findAll('.drp-cate__icon')).toHaveLength(2)
+    expect(cell.findAll('.drp-cate__icon')).toHaveLength(1)
+    expect(cell.findAll('.drp-cate__name').map((n) => n.text())).toEqual(['音箱'])
     // A second level without children shows its title alone.
     expect(p.find('.drp-cate__second[data-cat="130"] .drp-cate__cells').exists()).toBe(false)
 
@@ -168,6 +169,12 @@ describe('representation by category or by goods', () => {
     expect(p.findAll('.drp-cate__second[data-cat="110"] .drp-cate__pick[aria-checked="true"]')).toHaveLength(
       3,
     )
+
+    // The tile itself opens the goods without changing what is represented; the box toggles.
+    await p.find('.drp-cate__cell[data-cat="14"] .drp-cate__link').trigger('click')
+    await settlePages()
+    expect(sent(world, '/drp/category/toggle')).toHaveLength(1)
+    expect(top().fullPath).toBe('/pagesA/drp/goodsList/goodsList?id=14')
   })
 
   it('in goods mode titles are plain, a cell only opens its goods, and the ad without a link does nothing', async () => {
