@@ -136,7 +136,7 @@ export const pages: PageRow[] = [
   { path: 'pagesB/account/log/log', style: { navigationBarTitleText: '申请记录' } },
   { path: 'pagesB/invoice/invoice', style: { navigationBarTitleText: '增值税发票', softinputMode: 'adjustResize' } },
   { path: 'pagesB/account/deposit/deposit', style: { navigationBarTitleText: '充值' } },
-  { path: 'pagesB/account/raply/raply', style: { navigationBarTitleText: '' } },
+  { path: 'pagesB/account/raply/raply', style: { navigationBarTitleText: '提现' } },
   { path: 'pagesB/message/message', style: { navigationBarTitleText: '留言' } },
   { path: 'pagesB/afterSales/afterSales', style: { navigationBarTitleText: '退换货列表' } },
   { path: 'pagesB/afterSales/applyReturn/applyReturn', style: { navigationBarTitleText: '退换货申请' } },

@@ -138,7 +138,7 @@ const TABLE = `
   pagesB/account/log/log|申请记录
   pagesB/invoice/invoice|增值税发票
   pagesB/account/deposit/deposit|充值
-  pagesB/account/raply/raply|
+  pagesB/account/raply/raply|提现
   pagesB/message/message|留言
   pagesB/afterSales/afterSales|退换货列表
   pagesB/afterSales/applyReturn/applyReturn|退换货申请

@@ -133,14 +133,14 @@ describe('withdrawal', () => {
   it.each([
     [{ buyer_cash: 0, account: '' }, '最低可提现金额：不限', false],
     [{ buyer_cash: -1, account: 0 }, '最低可提现金额：不限', false],
-    [{ buyer_cash: 100, account: null }, '最低可提现金额：￥100', false],
-    [{ buyer_cash: 10, account: '50.00' }, '最低可提现金额：￥10', true],
+    [{ buyer_cash: 100, account: null }, '最低可提现金额：¥100.00', false],
+    [{ buyer_cash: 10, account: '50.00' }, '最低可提现金额：¥10.00', true],
   ])('tips for %j', async (o, minTip, maxShown) => {
     await open(['/pagesB/account/raply/raply'], { '/api/v4/account/raply': fields(o) })
     const tips = top().findAll('.raply__tip').map((t) => t.text())
     expect(tips[0]).toBe(minTip)
     expect(tips.length).toBe(maxShown ? 2 : 1)
-    if (maxShown) expect(tips[1]).toBe('本次最大提现额度：50.00')
+    if (maxShown) expect(tips[1]).toBe('本次最大提现额度：¥50.00')
   })
 
   it('a `msg` stands in place of the button and a tap sends nothing', async () => {
