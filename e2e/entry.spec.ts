@@ -199,7 +199,7 @@ test.describe('in-app web page', () => {
     page.on('console', (m) => logs.push(m.text()))
     await started(page, mall)
 
-    const plainAddr = mall.url + '/mobile/#/user/merchants'
+    const plainAddr = mall.url + '/mobile/#/user'
     await open(page, 'url=' + encodeURIComponent(plainAddr))
     await expect
       .poll(() => frameSrc(page))
@@ -209,6 +209,13 @@ test.describe('in-app web page', () => {
     await expect
       .poll(() => logs.some((l) => l.startsWith('接收到的消息：') && l.includes('"member":true')))
       .toBe(true)
+
+    // The site's own pages take the hash too: the shop application knows the member.
+    await page.evaluate(() => (window as any).__mall.navigateBack())
+    await open(page, 'url=' + encodeURIComponent(mall.url + '/mobile/#/user/merchants'))
+    const merchants = page.frameLocator('.page-frame:last-child iframe')
+    await expect(merchants.locator('header')).toHaveText('我要入驻')
+    await expect(merchants.locator('form input[name="shop_name"]')).toBeVisible()
 
     await page.evaluate(() => (window as any).__mall.navigateBack())
     const withQuery = mall.url + '/mobile/#/goods/12?platform=APP'

@@ -6,6 +6,7 @@ import { createDemo, type Demo } from './app'
 import { captchaSvg, placeholderSvg } from './images'
 import { pictogramFor } from './pictograms'
 import { mobilePage } from './mobile'
+import { mobileSitePage } from './mobileSite'
 
 const CLIP = new URL('./media/demo-clip.webm', import.meta.url)
 
@@ -181,7 +182,29 @@ function serveDemo(demo: Demo, req: IncomingMessage, res: ServerResponse, next: 
       return
     }
     if (path === '/mobile/' || path === '/mobile' || path.startsWith('/mobile/')) {
-      return send(res, 200, 'text/html; charset=utf-8', mobilePage(demo, url))
+      void (async () => {
+        const route = decoded(path.slice('/mobile/'.length)) ?? ''
+        const form = req.method === 'POST' ? new URLSearchParams(await readBody(req)) : undefined
+        const own = await mobileSitePage(demo, {
+          method: req.method ?? 'GET',
+          route,
+          query: url.searchParams,
+          form,
+          cookie: req.headers.cookie,
+        })
+        if (!own) return send(res, 200, 'text/html; charset=utf-8', mobilePage(demo, url))
+        res.writeHead(own.status, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+          // No script on these pages, none from elsewhere; forms post only to this site.
+          'Content-Security-Policy':
+            "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'",
+          ...(own.setCookie ? { 'Set-Cookie': own.setCookie } : {}),
+        })
+        res.end(own.html)
+      })().catch((e) => guarded(res, e))
+      return
     }
     if (path.startsWith('/download/')) {
       // A stand-in package so the update download has something to fetch.

@@ -28,8 +28,13 @@ header{background:#f92028;color:#fff;padding:14px 16px;font-size:17px;font-weigh
   var h = location.hash.replace(/^#\\/?/, '');
   var at = h.indexOf('?');
   var route = at < 0 ? h : h.slice(0, at);
-  document.querySelector('#route span').textContent = route || '首页';
   var hash = at < 0 ? '' : (new URLSearchParams(h.slice(at + 1)).get('vorrahash') || '');
+  // The site's own pages are drawn on the server: the route moves from the "#" into the path.
+  if (/^(goods\\/new|goods\\/comment\\/[\\w-]+|crowdfunding|user\\/merchants)$/.test(route)) {
+    location.replace('/mobile/' + route + (hash ? '?vorrahash=' + encodeURIComponent(hash) : ''));
+    return;
+  }
+  document.querySelector('#route span').textContent = route || '首页';
   // Only the app's own page (served from this origin) hears the state.
   function tell(msg) { if (parent !== window) parent.postMessage(msg, location.origin); }
   if (!hash) { tell({ event: 'loaded', route: route, member: ${known ? 'true' : 'false'} }); return; }
