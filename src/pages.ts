@@ -38,7 +38,7 @@ export const pages: PageRow[] = [
   { path: 'pages/user/user', style: { navigationBarTitleText: '会员中心', enablePullDownRefresh: true } },
   { path: 'pages/cart/cart', style: { navigationBarTitleText: '购物车', enablePullDownRefresh: true, titleNView: false } },
   { path: 'pages/cart/coudan/coudan', style: { navigationBarTitleText: '凑单' } },
-  { path: 'pages/paypwd/paypwd', style: { navigationBarTitleText: '支付密码', titleNView: false } },
+  { path: 'pages/paypwd/paypwd', style: { navigationBarTitleText: '支付密码' } },
   { path: 'pages/article/article', style: { navigationBarTitleText: '文章列表' } },
   { path: 'pages/article/detail/detail', style: { navigationBarTitleText: '文章详情' } },
   { path: 'pages/article/commentlist/commentlist', style: { navigationBarTitleText: '文章评论' } },

@@ -166,11 +166,12 @@ describe('page table', () => {
       'pages/index/index',
       'pages/category/category',
       'pages/search/search',
-      'pages/paypwd/paypwd',
       'pagesA/drp/category/category',
       'pages/cart/cart',
     ])
       expect(row(p).style.titleNView, p).toBe(false)
+    // The payment password page has the title bar with its way back.
+    expect(row('pages/paypwd/paypwd').style.titleNView).toBeUndefined()
     const share = pages
       .filter((r) => r.style.titleNView && r.style.titleNView.buttons?.some((b) => b.type === 'share'))
       .map((r) => r.path)

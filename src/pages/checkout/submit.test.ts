@@ -137,8 +137,12 @@ describe('order submission', () => {
   it('a balance payment asks for the password; a refusal shows its message and the next try asks again', async () => {
     const w = await checkout(record(), CHECKOUT, ok({ error: 1, msg: '支付密码错误' }))
     await choose(w, 'balance')
+    const due = page(w.w).find('.co-bar__sum em').text()
+    expect(due).toMatch(/^¥\d+\.\d\d$/)
     await tap(w.w, submitBtn)
     expect(top().route).toBe('pages/paypwd/paypwd')
+    // The sheet names the sum the password pays, the pay bar's.
+    expect(page(w.w).find('.pwd__amount').text()).toBe(due)
     expect(sent(w, SUBMIT)).toEqual([])
     for (const d of '1234567') await page(w.w).find(`.pwd__key[data-key="${d}"]`).trigger('click')
     expect(page(w.w).findAll('.pwd__dot')).toHaveLength(6)

@@ -5,7 +5,7 @@ import type { State } from '@/store'
 import { cartDispatch } from '@/store/cartArea'
 import type { CheckoutRecord } from '@/store/modules/shopping'
 import { isSet } from '@/utils/compare'
-import { centsOr0, toCents } from '@/utils/money'
+import { centsOr0, centsText, toCents } from '@/utils/money'
 import { balanceAmount } from './useWallet'
 import { invoiceFields, type Invoice } from './useInvoice'
 
@@ -163,7 +163,9 @@ export function useSubmit(store: Store<State>, s: SubmitSources) {
       Number(s.discounts.valueCardObject.valueCardId) > 0
     if (needsPwd && Number(rec.use_paypwd) > 0 && String(common.trade_pwd ?? '').length < 6) {
       stop()
-      void navigateTo({ url: '/pages/paypwd/paypwd' })
+      // The sheet names the sum it pays; a points order's figure is no money.
+      const due = Number(s.rec_type.value) === 4 ? undefined : s.amountPrice.value
+      void navigateTo({ url: '/pages/paypwd/paypwd' + (due !== undefined ? '?amount=' + centsText(due) : '') })
       return
     }
     if (isSet(rec.cross_border)) {
