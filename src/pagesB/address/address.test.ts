@@ -40,7 +40,7 @@ describe('address book', () => {
       form()
         .findAll('.ab-form__btn')
         .map((b) => b.text()),
-    ).toEqual(['确认', '关闭'])
+    ).toEqual(['关闭', '确认'])
     expect(vm().consignee).toBe('李禾沐')
     expect(vm().regionData.street).toEqual({ id: 6901, name: '石牌街道' })
     await rows[1].find('.ab-row__edit').trigger('click')
@@ -49,7 +49,7 @@ describe('address book', () => {
       form()
         .findAll('.ab-form__btn')
         .map((b) => b.text()),
-    ).toEqual(['确认', '删除'])
+    ).toEqual(['删除', '确认'])
     // A new province resets city, district and street; each missing level stops the save.
     await form().find('[data-level="province"]').trigger('click')
     await settle()
@@ -103,6 +103,10 @@ describe('address book', () => {
     await navigateTo({ url: '/pagesB/address/address?type=checkout&statetype=true' })
     await settle()
     expect(vm().infoShow).toBe(true)
+    // A titled drawer; levels not chosen read as a hint.
+    expect(form().find('.ab-form__title').text()).toBe('新增收货地址')
+    expect(form().findAll('.ab-form__value--hint').map((e) => e.text())).toEqual(['请选择', '请选择', '请选择', '请选择'])
+    expect(form().text()).not.toContain('--请选择--')
     await form().find('.ab-form__btn--main').trigger('click')
     expect(w.fakes.toasts.at(-1)?.title).toBe('收货人不能为空')
     Object.assign(vm(), { consignee: '赵一', mobile: '1380013', address: '' })
