@@ -32,7 +32,12 @@ test('funds: the member centre → 资金管理, a top-up, a withdrawal in 申�
   await expect(page.locator('.pay-popup__row', { hasText: '演示支付' })).toBeVisible()
   await page.screenshot({ path: 'test-results/funds-deposit.png' })
   await page.locator('.pay-popup__row', { hasText: '演示支付' }).click()
-  await expect(page.getByText('充值成功')).toBeVisible()
+  // The cashier's question first, then its kind of result.
+  await page.locator('.mall-modal').getByRole('button', { name: '确认支付' }).click()
+  await expect(top(page).locator('.deposit__result-title')).toHaveText('充值成功')
+  await expect(top(page).locator('.deposit__result-row')).toContainText('¥70.00')
+  await page.screenshot({ path: 'test-results/funds-deposit-done.png' })
+  await top(page).getByRole('button', { name: '继续充值' }).click()
   await expect(top(page).locator('.deposit__balance')).toHaveText('当前余额：¥70.00')
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pagesB/account/account')

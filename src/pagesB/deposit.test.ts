@@ -58,16 +58,30 @@ describe('top-up', () => {
     expect(vm().paymentShow).toBe(false)
   })
 
-  it('演示支付 pays: the order string is asked for, "充值成功", and the balance is read again', async () => {
+  it('演示支付 asks as the cashier does; confirmed, it pays and shows the result with the new balance', async () => {
     const w = await open()
     expect(top().find('.deposit__balance').text()).toBe('当前余额：¥50.00')
     await startPayment('20')
     expect(rows().map((r) => r.textContent?.trim())).toEqual(['演示支付'])
+    // Refused at the question: nothing is paid and the popup stays.
+    w.fakes.modalAnswers.push(false)
     rows()[0].click()
     await settlePages()
+    expect(w.fakes.modals.at(-1)).toMatchObject({ title: '演示支付', confirmText: '确认支付', cancelText: '取消' })
+    expect(asked(w, '/api/v4/demo/pay')).toEqual([])
+    expect(vm().paymentShow).toBe(true)
+    rows()[0].click()
+    await settlePages()
+    expect(w.fakes.modals).toHaveLength(2)
+    // One order string for the one amount, paid once.
     expect(asked(w, '/api/v4/account/deposit/pay').map((r) => r.data)).toEqual([{ amount: '20', pay_code: 'demo' }])
-    expect(w.fakes.toasts.map((t) => t.title)).toContain('充值成功')
+    expect(asked(w, '/api/v4/demo/pay')).toHaveLength(1)
     expect(vm().paymentShow).toBe(false)
+    expect(top().find('.deposit__result-title').text()).toBe('充值成功')
+    expect(top().find('.deposit__result-amount').text()).toBe('¥20.00')
+    expect(top().find('.deposit__result-row').text()).toBe('当前余额¥70.00')
+    await top().find('.deposit__btn--plain').trigger('click')
+    expect(top().find('.deposit__input').exists()).toBe(true)
     expect(top().find('.deposit__balance').text()).toBe('当前余额：¥70.00')
     // the same order string cannot be paid twice
     const order = (await w.demo.handle({ method: 'POST', path: '/api/v4/account/deposit/pay', body: { amount: '1', pay_code: 'demo' }, headers: { token: 't-demo' } })).body as any
@@ -97,6 +111,7 @@ describe('top-up', () => {
     await settlePages()
     expect(paid.map((p: any) => p.provider)).toEqual(['wxpay', 'alipay'])
     expect((paid[1] as any).orderInfo).toMatch(/^deposit-/)
-    expect(w.fakes.toasts.map((t) => t.title)).toContain('充值成功')
+    expect(top().find('.deposit__result-title').text()).toBe('充值成功')
+    expect(top().find('.deposit__result-amount').text()).toBe('¥12.50')
   })
 })
