@@ -685,7 +685,7 @@ export const ROWS: Row[] = [
   {
     url: '/pagesA/drp/category/category',
     member: 'drpshop',
-    button: '.drp-cate__cell',
+    button: '.drp-cate__pick',
     request: 'POST drp/category/toggle',
   },
   {
