@@ -15,7 +15,9 @@ for (let i = 0; i < args.length; i++) {
   else rest.push(a)
 }
 if (!dist || !existsSync(dist + '/index.html')) {
-  console.error(`No build in ${dist || '(no folder given)'}/: run npm run build first, or name a built folder with --dist DIR`)
+  console.error(
+    `No build in ${dist || '(no folder given)'}/: run npm run build first, or name a built folder with --dist DIR`,
+  )
   process.exit(1)
 }
 const fromArg = rest[0] !== undefined

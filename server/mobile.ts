@@ -1,9 +1,6 @@
 import type { Demo } from './app'
 import { redeemVorraHash } from './routes/webview'
-
-function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
+import { esc } from './mobileSite'
 
 /**
  * A page of the mall's mobile web site, opened in the in-app web page. It shows which

@@ -11,7 +11,9 @@ const get = (demo: Demo, route: string, o: { query?: string; cookie?: string } =
 async function memberCookie(demo: Demo, user = 'demo'): Promise<string> {
   vorraHashes(demo.state).set('h1', { user_name: user, at: Date.now() })
   const r = await get(demo, 'user/merchants', { query: 'vorrahash=h1' })
-  expect(r?.setCookie).toMatch(new RegExp(`^${MOBILE_COOKIE}=mobile-[0-9a-f]{32}; Path=/mobile; HttpOnly; SameSite=Lax$`))
+  expect(r?.setCookie).toMatch(
+    new RegExp(`^${MOBILE_COOKIE}=mobile-[0-9a-f]{32}; Path=/mobile; HttpOnly; SameSite=Lax$`),
+  )
   return r!.setCookie!.split(';')[0]
 }
 
@@ -29,7 +31,21 @@ describe("the mall's mobile pages", () => {
   it('reviews: the goods with its reviews, escaped; a member review comes first', async () => {
     const demo = createDemo({ quiet: true })
     const g = goodsById(1)!
-    demo.state.reviews = new Map([[1001, [{ rec_id: 1, goods_id: 1, rank: 5, content: '<img src=x onerror=alert(1)>好用', pic: [], at: Date.now() }]]])
+    demo.state.reviews = new Map([
+      [
+        1001,
+        [
+          {
+            rec_id: 1,
+            goods_id: 1,
+            rank: 5,
+            content: '<img src=x onerror=alert(1)>好用',
+            pic: [],
+            at: Date.now(),
+          },
+        ],
+      ],
+    ])
     const r = (await get(demo, 'goods/comment/1'))!
     expect(r.status).toBe(200)
     expect(r.html).toContain(g.goods_name.replace(/&/g, '&#38;'))
@@ -41,17 +57,20 @@ describe("the mall's mobile pages", () => {
     expect(r.html).toMatch(/商品评价（\d+）/)
   })
 
-  it.each(['goods/comment/999999', 'goods/comment/abc', 'goods/comment/'])('an unknown goods (%s) answers a plain not-found page', async (route) => {
-    const r = (await get(createDemo({ quiet: true }), route))!
-    expect(r.status).toBe(404)
-    expect(r.html).toContain('页面不存在')
-  })
+  it.each(['goods/comment/999999', 'goods/comment/abc', 'goods/comment/'])(
+    'an unknown goods (%s) answers a plain not-found page',
+    async (route) => {
+      const r = (await get(createDemo({ quiet: true }), route))!
+      expect(r.status).toBe(404)
+      expect(r.html).toContain('页面不存在')
+    },
+  )
 
   it('addresses of the stand-in page stay with it', async () => {
     expect(await get(createDemo({ quiet: true }), 'user')).toBeUndefined()
   })
 
-  it("crowdfunding: a guest is asked to log in; the member sees the projects supported and followed", async () => {
+  it('crowdfunding: a guest is asked to log in; the member sees the projects supported and followed', async () => {
     const demo = createDemo({ quiet: true })
     expect((await get(demo, 'crowdfunding'))!.html).toContain('请先在 App 中登录')
     const cookie = await memberCookie(demo)
@@ -62,7 +81,9 @@ describe("the mall's mobile pages", () => {
     const supported = (await get(demo, 'crowdfunding', { cookie }))!
     expect(supported.html).toContain('class="on">我支持的')
     // A cookie the site did not hand out is a guest's.
-    expect((await get(demo, 'crowdfunding', { cookie: `${MOBILE_COOKIE}=tok` }))!.html).toContain('请先在 App 中登录')
+    expect((await get(demo, 'crowdfunding', { cookie: `${MOBILE_COOKIE}=tok` }))!.html).toContain(
+      '请先在 App 中登录',
+    )
   })
 
   it('the login hash works once', async () => {
@@ -77,7 +98,13 @@ describe("the mall's mobile pages", () => {
     const demo = createDemo({ quiet: true })
     const cookie = await memberCookie(demo)
     const post = (f: Record<string, string>) =>
-      mobileSitePage(demo, { method: 'POST', route: 'user/merchants', query: new URLSearchParams(), form: new URLSearchParams(f), cookie })
+      mobileSitePage(demo, {
+        method: 'POST',
+        route: 'user/merchants',
+        query: new URLSearchParams(),
+        form: new URLSearchParams(f),
+        cookie,
+      })
     const form = (await get(demo, 'user/merchants', { cookie }))!.html
     expect(form).toMatch(/<form class="card" method="post" action="\/mobile\/user\/merchants" novalidate>/)
     expect(form).toContain('<option>数码电器</option>')
@@ -87,7 +114,13 @@ describe("the mall's mobile pages", () => {
     expect(bad.html).toContain('value="&#34;&#62;&#60;b&#62;禾"')
     expect(shopApplications(demo)).toHaveLength(0)
 
-    const done = (await post({ shop_name: '禾沐<小店>', contact: '李禾沐', mobile: '13800138000', category: '数码电器', intro: '' }))!
+    const done = (await post({
+      shop_name: '禾沐<小店>',
+      contact: '李禾沐',
+      mobile: '13800138000',
+      category: '数码电器',
+      intro: '',
+    }))!
     expect(done.status).toBe(200)
     expect(done.html).toContain('入驻申请已提交')
     expect(done.html).toContain('禾沐&#60;小店&#62;')
@@ -104,7 +137,12 @@ describe("the mall's mobile pages", () => {
       method: 'POST',
       route: 'user/merchants',
       query: new URLSearchParams(),
-      form: new URLSearchParams({ shop_name: '禾沐小店', contact: '李', mobile: '13800138000', category: '数码电器' }),
+      form: new URLSearchParams({
+        shop_name: '禾沐小店',
+        contact: '李',
+        mobile: '13800138000',
+        category: '数码电器',
+      }),
     }))!
     expect(r.html).toContain('请先在 App 中登录')
     expect(shopApplications(demo)).toHaveLength(0)

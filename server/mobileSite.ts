@@ -65,7 +65,10 @@ function page(title: string, body: string): string {
 <body><header>${esc(title)}</header><main>${body}</main></body></html>`
 }
 
-const reply = (status: number, title: string, body: string): MobileReply => ({ status, html: page(title, body) })
+const reply = (status: number, title: string, body: string): MobileReply => ({
+  status,
+  html: page(title, body),
+})
 
 export function notFound(): MobileReply {
   return reply(404, '页面不存在', '<div class="empty">页面不存在或已下架</div>')
@@ -134,10 +137,12 @@ const REVIEWERS = ['林小禾', '周半夏', '陈青木', '吴知秋', '郑南�
 /** A goods' reviews: what members wrote on this mall, then the seed's. */
 function reviewsOf(demo: Demo, g: SeedGoods) {
   const own: { name: string; rank: number; content: string; at: number }[] = []
-  const written = demo.state.reviews as Map<number, { goods_id: number; rank: number; content: string; at: number }[]> | undefined
+  const written = demo.state.reviews as
+    Map<number, { goods_id: number; rank: number; content: string; at: number }[]> | undefined
   for (const [uid, list] of written ?? []) {
     const m = demo.state.members.find((x) => x.user_id === uid)
-    for (const r of list) if (r.goods_id === g.goods_id) own.push({ name: m?.nick_name || m?.user_name || '会员', ...r })
+    for (const r of list)
+      if (r.goods_id === g.goods_id) own.push({ name: m?.nick_name || m?.user_name || '会员', ...r })
   }
   const count = g.goods_id % 5 === 3 ? 0 : 2 + (g.goods_id % 4)
   const day = 24 * 3600 * 1000
@@ -167,15 +172,20 @@ function goodsReviews(demo: Demo, id: string): MobileReply {
 <div class="bar"><i style="width:${rate}%"></i></div></div>`
   const rows = list
     .map(
-      (r) => `<div class="review"><div class="who"><span>${esc(hiddenName(r.name))}</span><span class="muted">${esc(dateText(r.at))}</span></div>
+      (
+        r,
+      ) => `<div class="review"><div class="who"><span>${esc(hiddenName(r.name))}</span><span class="muted">${esc(dateText(r.at))}</span></div>
 <div class="stars" aria-label="${r.rank}星">${'★'.repeat(r.rank)}${'☆'.repeat(5 - r.rank)}</div><p>${esc(r.content)}</p></div>`,
     )
     .join('')
-  return reply(200, '商品评价', head + (rows ? `<div class="card">${rows}</div>` : '<div class="empty">暂无评价，购买后来说说吧</div>'))
+  return reply(
+    200,
+    '商品评价',
+    head + (rows ? `<div class="card">${rows}</div>` : '<div class="empty">暂无评价，购买后来说说吧</div>'),
+  )
 }
 
-const LOGIN_FIRST = (what: string) =>
-  `<div class="empty">请先在 App 中登录，再打开${esc(what)}</div>`
+const LOGIN_FIRST = (what: string) => `<div class="empty">请先在 App 中登录，再打开${esc(what)}</div>`
 
 async function crowdfunding(demo: Demo, userId: number | undefined, tab: string): Promise<MobileReply> {
   if (userId === undefined) return reply(200, '我的微筹', LOGIN_FIRST('我的微筹'))
@@ -199,14 +209,20 @@ async function crowdfunding(demo: Demo, userId: number | undefined, tab: string)
   const list = Array.isArray(rows)
     ? rows
         .map(
-          (p) => `<div class="card"><div class="goods"><img src="${esc(relative(p.title_img))}" alt=""><div style="flex:1;min-width:0">
+          (
+            p,
+          ) => `<div class="card"><div class="goods"><img src="${esc(relative(p.title_img))}" alt=""><div style="flex:1;min-width:0">
 <div class="name">${esc(p.title)}</div><div class="muted">已筹 <span class="price">${esc(p.join_money_formated)}</span> / 目标 ${esc(p.amount_formated)}</div></div></div>
 <div class="bar"><i style="width:${Math.min(100, Math.max(0, Number(p.baifen_bi) || 0))}%"></i></div>
 <div class="summary muted"><span>${esc(p.baifen_bi)}% 已达成</span><span>${esc(p.join_num)}人支持</span><span>${Number(p.shenyu_time) > 0 ? '剩余' + esc(p.shenyu_time) + '天' : '已结束'}</span></div></div>`,
         )
         .join('')
     : ''
-  return reply(200, '我的微筹', tabs + (list || `<div class="empty">${focus ? '还没有关注的项目' : '还没有支持过项目'}</div>`))
+  return reply(
+    200,
+    '我的微筹',
+    tabs + (list || `<div class="empty">${focus ? '还没有关注的项目' : '还没有支持过项目'}</div>`),
+  )
 }
 
 /** Pictures of the API name the mall's origin; the site's own pages ask for them from where they are. */
@@ -293,7 +309,8 @@ function confirmation(a: ShopApplication, heading: string): string {
 export async function mobileSitePage(demo: Demo, req: MobileRequest): Promise<MobileReply | undefined> {
   const route = req.route.replace(/\/+$/, '')
   const comment = /^goods\/comment(?:\/([^/]*))?$/.exec(route)
-  if (route !== 'goods/new' && !comment && route !== 'crowdfunding' && route !== 'user/merchants') return undefined
+  if (route !== 'goods/new' && !comment && route !== 'crowdfunding' && route !== 'user/merchants')
+    return undefined
   const who = memberOf(demo, req)
   let out: MobileReply
   if (route === 'goods/new') out = newGoods()
