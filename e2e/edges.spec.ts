@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test'
+import { test, expect, agreeBeforeStart, topRoute } from './fixtures'
+
+const open = (page: Page, url: string) =>
+  page.evaluate((u) => (window as any).__mall.navigateTo({ url: u }), url)
+
+async function signIn(page: Page, mall: Parameters<typeof agreeBeforeStart>[1]) {
+  mall.demo.state.sessions.set('e2e-edges', mall.demo.state.members[0].user_id)
+  await page.addInitScript(() => localStorage.setItem('mall:token', JSON.stringify('e2e-edges')))
+  await agreeBeforeStart(page, mall)
+  mall.demo.state.settings.bonusOpen = 0
+  await page.goto(mall.url + '/')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+}
+
+test('the goods detail tabs follow the scroll, and a tap still jumps', async ({ page, mall }) => {
+  await signIn(page, mall)
+  await open(page, '/pages/goodsDetail/goodsDetail?id=1')
+  const top = page.locator('.page-frame:not(.page-frame--hidden)')
+  const scroller = top.locator('.gd-scroll')
+  const marked = top.locator('.gd-tabs__item.is-active')
+  await expect(top.locator('#tab2')).toBeAttached()
+  await expect(marked).toHaveText('商品')
+  const scrollTo = (where: string | number) =>
+    scroller.evaluate((el, w) => {
+      el.scrollTop = typeof w === 'number' ? w : el.querySelector<HTMLElement>(w)!.offsetTop
+    }, where)
+  // Pictures that arrive late move the sections: measure once they are all in.
+  await expect
+    .poll(() => scroller.evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete)))
+    .toBe(true)
+  await scrollTo('#tab2')
+  await expect(marked).toHaveText('详情')
+  await scrollTo('#tab1')
+  await expect(marked).toHaveText('推荐')
+  // At the very end the last section is marked, though a short one never reaches the top.
+  await scrollTo(1e6)
+  await expect(marked).toHaveText('详情')
+  await scrollTo(0)
+  await expect(marked).toHaveText('商品')
+  // A tap jumps to its section and stays marked; a tap on the first entry jumps back up.
+  await top.locator('.gd-tabs__item', { hasText: '详情' }).click()
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  await expect(marked).toHaveText('详情')
+  await top.locator('.gd-tabs__item', { hasText: '商品' }).click()
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(marked).toHaveText('商品')
+})
