@@ -88,7 +88,7 @@ function card(base: string, st: BargainState, b: SeedBargain) {
     id: b.id,
     goods_id: g.goods_id,
     goods_name: g.goods_name,
-    goods_thumb: b.noPicture ? '' : img(base, `goods-${g.goods_id}`, 300, 300, g.pic),
+    goods_thumb: img(base, `goods-${g.goods_id}`, 300, 300, g.pic),
     total_num: st.logs.filter((l) => l.bargain_id === b.id).length,
     shop_price: yuan(shopCents(b)),
     target_price: yuan(b.target_cents),
@@ -177,10 +177,10 @@ function detail(ctx: Ctx, base: string, b: SeedBargain, log: Log | undefined) {
 export function registerBargain(r: Router, base: () => string): void {
   r.get('/api/v4/bargain/index', () => {
     const b = base()
-    // Banners of different heights: the channel takes its height from the loaded picture.
+    // One proportion for both: the carousel takes the height of whichever picture loaded last.
     return ok([
       { pic: img(b, '砍价横幅1', 750, 300, '砍价狂欢') },
-      { pic: img(b, '砍价横幅2', 750, 420, '邀请好友一起砍') },
+      { pic: img(b, '砍价横幅2', 750, 300, '邀请好友一起砍') },
     ])
   })
 

@@ -86,7 +86,7 @@ export function registerCatalog(r: Router, base: () => string): void {
         const row: Record<string, unknown> = {
           goods_id: g.goods_id,
           goods_name: g.goods_name,
-          goods_thumb: v.noThumb ? '' : card.goods_thumb,
+          goods_thumb: card.goods_thumb,
           goods_video: base() + '/demo-video/clip.webm',
           shop_price_formated: card.shop_price_formated,
           shop_logo: v.noLogo || !shop ? '' : img(base(), shop.logo, 60, 60, shop.shop_name.slice(0, 2)),

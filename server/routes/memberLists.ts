@@ -198,7 +198,10 @@ export function registerMemberLists(r: Router, base: () => string): void {
     return plain([
       { cat_name: guide?.cat_name ?? '购物指南', list: byCat(2) },
       { cat_name: notice?.cat_name ?? '商城公告', list: byCat(1).slice(0, 3) },
-      { cat_name: '售后服务', list: [] },
+      {
+        cat_name: '售后服务',
+        list: articles.filter((a) => a.title.includes('售后')).map((a) => ({ article_id: a.id, title: a.title })),
+      },
     ])
   })
 }

@@ -249,7 +249,7 @@ export function registerTeam(r: Router, base: () => string): void {
     return ok({
       banner: pics(b, '拼团轮播', 3),
       banner_bottom: pics(b, '拼团专区', 2, 360, 180),
-      ad_hot_left: [],
+      ad_hot_left: pics(b, '爆款拼团', 1, 360, 370),
       ad_hot_right: pics(b, '热门活动', 2, 360, 180),
       ad_best_left: pics(b, '精选左', 1, 360, 370),
       ad_best_right: pics(b, '精选右', 2, 360, 180),

@@ -10,14 +10,12 @@ export interface SeedBargain {
   startsIn: number
   endsIn: number
   astrict_num: number
-  /** The card carries no picture. */
-  noPicture?: boolean
 }
 
 export const bargains: SeedBargain[] = [
   { id: 1, goods_id: 2, target_cents: 1990, startsIn: -48, endsIn: 72, astrict_num: 1 },
   { id: 2, goods_id: 8, target_cents: 8800, startsIn: -240, endsIn: -24, astrict_num: 1 },
-  { id: 3, goods_id: 12, target_cents: 5900, startsIn: -24, endsIn: 120, astrict_num: 1, noPicture: true },
+  { id: 3, goods_id: 12, target_cents: 5900, startsIn: -24, endsIn: 120, astrict_num: 1 },
   // No bargain of the demo member yet: the journey starts one here.
   { id: 4, goods_id: 9, target_cents: 9900, startsIn: -12, endsIn: 96, astrict_num: 2 },
 ]

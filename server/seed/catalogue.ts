@@ -30,8 +30,14 @@ export const categoryTree: CatNode[] = [
         ],
       },
       { cat_id: 120, cat_name: '电脑办公', child: [{ cat_id: 13, cat_name: '键盘鼠标' }] },
-      // A second level without children: its heading alone.
-      { cat_id: 130, cat_name: '数码服务', child: [] },
+      {
+        cat_id: 130,
+        cat_name: '数码服务',
+        child: [
+          { cat_id: 15, cat_name: '延保服务' },
+          { cat_id: 16, cat_name: '以旧换新' },
+        ],
+      },
     ],
   },
   {
@@ -156,10 +162,10 @@ export const couponGoods: Record<number, (g: SeedGoods) => boolean> = {
   801: (g) => g.ru_id === 0 && Math.floor(g.cat_id / 10) === 3,
 }
 
-/** The video goods: a dozen of the catalogue, with a few fields missing on purpose. */
-export const videoGoods: { goods_id: number; noThumb?: boolean; noSales?: boolean; noComments?: boolean; noLogo?: boolean }[] = [
+/** The video goods: a dozen of the catalogue, with a few fields missing on purpose (every one has its picture). */
+export const videoGoods: { goods_id: number; noSales?: boolean; noComments?: boolean; noLogo?: boolean }[] = [
   { goods_id: 1 },
-  { goods_id: 2, noThumb: true },
+  { goods_id: 2 },
   { goods_id: 3 },
   { goods_id: 4, noSales: true },
   { goods_id: 5 },

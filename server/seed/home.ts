@@ -212,6 +212,17 @@ export function homeModules(base: string, now = Date.now()): ModuleEntry[] {
       },
     },
     {
+      module: 'jigsaw',
+      data: {
+        allValue: { styleSel: '0' },
+        list: [
+          link(1, img(base, 'live-1', 360, 400, '年货直播'), { appPage: '/pages/live/live' }),
+          link(2, img(base, 'live-2', 360, 196, '主播带逛'), { appPage: '/pages/live/live' }),
+          link(3, img(base, 'live-3', 360, 196, '直播预告'), { appPage: '/pages/live/live' }),
+        ],
+      },
+    },
+    {
       module: 'title',
       data: {
         allValue: {
@@ -256,6 +267,15 @@ export function homeModules(base: string, now = Date.now()): ModuleEntry[] {
           showDate: '0',
         },
         list: [link(1, '', { appPage: '/pages/goodslist/videoList' })],
+      },
+    },
+    {
+      module: 'product',
+      data: {
+        isStyleSel: '1',
+        isSizeSel: '1',
+        allValue: { showTitle: '1' },
+        goodsList: rows(base, [1, 3, 5, 10]),
       },
     },
     {

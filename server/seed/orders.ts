@@ -250,11 +250,11 @@ export function seedOrders(): Seed[] {
       ],
     }),
     // After-sales: the goods go back only all together.
-    // Also awaiting review, one line without a picture.
+    // Also awaiting review.
     o(0, '禾沐自营', {
       state: 'received',
       pay_status: 2,
-      goods: [TSHIRT(), SHOES(), line(3, '每日坚果礼盒 750g 30袋装', '', 8990)],
+      goods: [TSHIRT(), SHOES(), NUTS()],
       all_refound: 1,
     }),
     // After-sales line by line: one applied for, kinds none / unnamed, a virtual card, a package, two free lines.

@@ -4,6 +4,7 @@ import { callHook, getCurrentPages, reLaunch, topEntry } from '@/platform/pages/
 import { setStorageSync } from '@/platform'
 import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 import noImage from '@/static/no_image.svg'
+import { patchReplies } from '@/test/replies'
 
 let host: VueWrapper | undefined
 afterEach(() => {
@@ -27,6 +28,12 @@ async function open(o: { login?: boolean; before?: (w: DemoWorld) => void } = {}
   await settlePages()
   return world
 }
+
+// The demo mall pictures every goods: a row without one is the tests' own.
+const withoutPicture = (goodsId: number) => (w: DemoWorld) =>
+  patchReplies(w, '/api/v4/goods/videolist', (b) => {
+    for (const row of b.data) if (row.goods_id === goodsId) row.goods_thumb = ''
+  })
 
 const card = (goodsId: number) => {
   const i = vm().list.findIndex((r: any) => r.goods_id === goodsId)
@@ -63,12 +70,12 @@ describe('video goods list', () => {
     ],
     ['a row without picture shows the placeholder', 2, (c: any) => expect(c.find('.video-card__img').attributes('src')).toBe(noImage)],
   ])('%s', async (_n, id, check) => {
-    await open()
+    await open({ before: withoutPicture(2) })
     check(card(id))
   })
 
   it('a tap shows the tapped row in the panel; its bar opens the goods', async () => {
-    await open()
+    await open({ before: withoutPicture(2) })
     await card(2).trigger('click')
     await flush()
     expect(vm().popupInfo.goods_id).toBe(2)

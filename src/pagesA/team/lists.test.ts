@@ -78,7 +78,7 @@ describe('team channel', () => {
         .findAll('.team-tabs__item.is-active')
         .map((t) => t.text())
     expect(active()).toEqual(['全部'])
-    expect(page(w).find('[data-block="hot"] .team-sec__left img').exists()).toBe(false)
+    expect(page(w).findAll('[data-block="hot"] .team-sec__left img')).toHaveLength(1)
     expect(page(w).findAll('[data-block="hot"] .team-sec__right img')).toHaveLength(2)
     expect(page(w).findAll('.team-row')).toHaveLength(10)
     await page(w).find('[data-tc="7"]').trigger('click')

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { answer, ok, open, page, tap, top } from '../pageTesting'
+import { patchReplies } from '@/test/replies'
 
 const LIST = '/pagesB/comment/comment'
 
 describe('review list', () => {
   it('lists the lines awaiting review; one without a picture shows its name and price only', async () => {
-    const world = await open(LIST)
+    // The demo mall pictures every goods: the picture-less line is this test's own.
+    const world = await open(LIST, {
+      before: (wd) =>
+        patchReplies(
+          wd,
+          '/api/v4/comment/list',
+          (b) => (b.data.find((c: any) => c.goods_id === 3).goods_thumb = ''),
+        ),
+    })
     const rows = page(world.w).findAll('.cm-row')
     expect(rows).toHaveLength(5)
     const bare = rows.find((r) => !r.find('.cm-pic img').exists())!

@@ -4,6 +4,7 @@ import { listsArea } from '@server/routes/memberLists'
 import { profileOf } from '@server/routes/member'
 import { ok } from '@server/router'
 import { getCurrentPages } from '@/platform/pages/stack'
+import { patchReplies } from '@/test/replies'
 /** Opens a member page and waits for its own chunk, which may still be loading on a busy machine. */
 async function open(...args: Parameters<typeof openPage>) {
   const world = await openPage(...args)
@@ -67,9 +68,15 @@ describe('help', { timeout: 20000 }, () => {
     const world = await open('/pagesB/help/help')
     const cards = page(world.w).findAll('.help__card')
     expect(cards.map((c) => c.find('.help__title').text())).toEqual(['购物指南', '商城公告', '售后服务'])
-    expect(cards[2].findAll('.help__row')).toHaveLength(0)
-    expect(cards[0].findAll('.help__row').length).toBeGreaterThan(0)
+    for (const c of cards) expect(c.findAll('.help__row').length).toBeGreaterThan(0)
     await tap(world.w, '.help__row', cards[0].find('.help__row').text())
     expect(top().fullPath).toMatch(/^\/pages\/article\/detail\/detail\?id=\d+$/)
+    // The demo mall fills every category: the empty one is this test's own.
+    const bare = await open('/pagesB/help/help', {
+      before: (wd) => patchReplies(wd, '/api/v4/user/help', (b) => (b.data.at(-1).list = [])),
+    })
+    const last = page(bare.w).findAll('.help__card').at(-1)!
+    expect(last.find('.help__title').text()).toBe('售后服务')
+    expect(last.findAll('.help__row')).toHaveLength(0)
   })
 })

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { createDemo } from '../app'
+
+/** What a new shopper sees of the demo mall: every goods pictured, no heading over nothing. */
+describe('the demo mall leaves no holes', () => {
+  const demo = createDemo({ quiet: true })
+  demo.state.sessions.set('t', demo.state.members[0].user_id)
+  const get = async (path: string, body: Record<string, unknown> = {}, method = 'GET') =>
+    ((await demo.handle({ method, path, body, headers: { token: 't' } })).body as any).data
+
+  it.each([
+    ['bargain channel', '/api/v4/bargain/list', { page: 1, size: 50 }],
+    ['video list', '/api/v4/goods/videolist', { page: 1, size: 50 }],
+    ['review list', '/api/v4/comment/list', {}],
+  ])('every goods of the %s has its picture', async (_n, path, body) => {
+    const rows: any[] = await get(path, body)
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.filter((r) => !r.goods_thumb).map((r) => r.goods_name)).toEqual([])
+  })
+
+  it('every home heading has a module of content under it', async () => {
+    const modules: { module: string; data: any }[] = await get('/api/v4/visual/home')
+    const spacers = new Set(['line', 'blank'])
+    const bare = modules
+      .map((m, i) => ({ m, next: modules.slice(i + 1).find((n) => !spacers.has(n.module)) }))
+      .filter(({ m, next }) => m.module === 'title' && (!next || next.module === 'title'))
+      .map(({ m }) => m.data.allValue.title)
+    expect(bare).toEqual([])
+  })
+
+  it('every category heading has its cells, every help heading its articles', async () => {
+    const tree: any[] = await get('/api/v4/catalog/list')
+    const childless = tree.flatMap((f) => f.child.filter((s: any) => !s.child?.length).map((s: any) => s.cat_name))
+    expect(childless).toEqual([])
+    const help: any[] = await get('/api/v4/user/help')
+    expect(help.filter((c) => !c.list.length).map((c) => c.cat_name)).toEqual([])
+  })
+
+  it('the team channel fills both sides of its picture blocks', async () => {
+    const idx = await get('/api/v4/team/index')
+    for (const side of ['hot', 'best']) {
+      expect(idx[`ad_${side}_left`].length, side).toBeGreaterThan(0)
+      expect(idx[`ad_${side}_right`].length, side).toBeGreaterThan(0)
+    }
+  })
+})
