@@ -151,8 +151,11 @@ export function registerUmp(r: Router, base: () => string): void {
     if (!e || !g) return failed('积分商品不存在')
     const rec = goodsRecord(ctx, base(), g)
     const shop = g.ru_id === 0 ? '' : (shopOf(g.ru_id)?.shop_name ?? '')
+    const noReturns = e.id % 2 === 1
     return ok({
       ...rec,
+      // Goods that say they cannot be returned promise no seven-day returns beside it.
+      ...(noReturns ? { goods_extend: { ...rec.goods_extend, is_return: 0 } } : {}),
       id: e.id,
       exchange_integral: e.noPoints ? 0 : e.exchange_integral,
       market_price: e.noMarket ? undefined : yuan(Math.round(g.market_price * 100)),
@@ -161,7 +164,7 @@ export function registerUmp(r: Router, base: () => string): void {
       is_minimum: e.minimum ? 1 : 0,
       minimum: e.minimum ?? 0,
       rz_shopName: shop,
-      goods_shipai: e.id % 2 ? '积分兑换商品不支持退换' : '',
+      goods_shipai: noReturns ? '积分兑换商品不支持退换' : '',
     })
   })
 

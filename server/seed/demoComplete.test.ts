@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemo } from '../app'
+import { teamState } from '../routes/team'
+
 
 /** What a new shopper sees of the demo mall: every goods pictured, no heading over nothing. */
 describe('the demo mall leaves no holes', () => {
@@ -34,6 +36,21 @@ describe('the demo mall leaves no holes', () => {
     expect(childless).toEqual([])
     const help: any[] = await get('/api/v4/user/help')
     expect(help.filter((c) => !c.list.length).map((c) => c.cat_name)).toEqual([])
+  })
+
+  it('says nothing that contradicts itself beside it', async () => {
+    for (const status of [1, 2]) {
+      const rows: any[] = await get('/api/v4/coupon', { status })
+      expect(rows.filter((c) => c.cou_is_receive === 1).map((c) => c.cou_title), `tab ${status}`).toEqual([])
+    }
+    const onOffer: any[] = await get('/api/v4/coupon', { status: 0 })
+    expect(onOffer.some((c) => c.cou_is_receive === 1)).toBe(true)
+    const exchanges = await Promise.all([301, 302, 303, 304].map((id) => get('/api/v4/exchange/detail', { id })))
+    const noReturns = exchanges.filter((d) => d.goods_shipai)
+    expect(noReturns.length).toBeGreaterThan(0)
+    expect(noReturns.map((d) => d.goods_extend.is_return)).toEqual(noReturns.map(() => 0))
+    const open = teamState(demo.state).groups.filter((g) => g.status === 0)
+    expect(open.filter((g) => !g.end_time).map((g) => g.team_id)).toEqual([])
   })
 
   it('the team channel fills both sides of its picture blocks', async () => {

@@ -420,8 +420,15 @@ const TAB_DATES: [string, string][] = [
   ['2026-10-01', '2026-11-30'],
 ]
 
+// Only a coupon on offer can be in the member's hands: one not yet started is neither taken nor
+// gone, an ended one can no longer be used.
+const NOT_ON_OFFER: ('taken' | 'spent' | 'exhausted')[][] = [[], ['taken', 'spent', 'exhausted'], ['taken', 'spent']]
 export const offerCoupons: SeedOfferCoupon[] = TAB_DATES.flatMap(([begintime, endtime], tab) =>
-  COUPON_ROWS.map((c, i) => ({ ...c, cou_id: 9000 + tab * 100 + i + 1, tab, begintime, endtime })),
+  COUPON_ROWS.map((row, i) => {
+    const c: SeedOfferCoupon = { ...row, cou_id: 9000 + tab * 100 + i + 1, tab, begintime, endtime }
+    for (const k of NOT_ON_OFFER[tab]) delete c[k]
+    return c
+  }),
 )
 
 export interface SeedBonusKind {

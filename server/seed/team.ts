@@ -71,7 +71,7 @@ export interface SeedTeamGroup {
 
 export const teamGroups: SeedTeamGroup[] = [
   { team_id: 501, t_id: 1, status: 0, endsIn: 5, members: ['林小夏'] },
-  { team_id: 502, t_id: 1, status: 0, members: ['周周', '阿杰'] },
+  { team_id: 502, t_id: 1, status: 0, endsIn: 8, members: ['周周', '阿杰'] },
   { team_id: 503, t_id: 1, status: 1, endsIn: -2, members: ['王大锤', '小米粒', '陈晨'] },
   { team_id: 504, t_id: 2, status: 2, endsIn: -30, members: ['李雷'] },
   { team_id: 505, t_id: 3, status: -1, endsIn: -48, members: ['韩梅梅', '赵四'] },

@@ -6,13 +6,19 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages/stack'
 import { setStorageSync } from '@/platform'
 import defaultAvatar from '@/static/user_default.svg'
-import { demoWorld, flush, mountPages, settlePages } from '@/test/demo'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { teamState } from '@server/routes/team'
 
 let mounted: VueWrapper | undefined
 
-async function open(url: string, o: { login?: boolean; cart?: number } = {}) {
+const openEnded = (teamId: number) => (w: DemoWorld) => {
+  teamState(w.demo.state).groups.find((g) => g.team_id === teamId)!.end_time = 0
+}
+
+async function open(url: string, o: { login?: boolean; cart?: number; before?: (w: DemoWorld) => void } = {}) {
   mounted?.unmount()
   const world = demoWorld()
+  o.before?.(world)
   if (o.login) {
     world.demo.state.sessions.set('tok-1', 1001)
     setStorageSync('token', 'tok-1')
@@ -65,7 +71,8 @@ describe('team-buying detail', () => {
   })
 
   it('lists the open groups with their countdown, "活动结束" without an end, the default avatar', async () => {
-    const { w } = await open('/pagesA/team/detail/detail?goods_id=1')
+    // Every demo group has its end: the one without is this test's own.
+    const { w } = await open('/pagesA/team/detail/detail?goods_id=1', { before: openEnded(502) })
     const rows = page(w).findAll('.team-groups__row')
     expect(rows.map((r) => r.attributes('data-team'))).toEqual(['501', '502'])
     expect(rows[0].find('.countdown').exists()).toBe(true)

@@ -5,14 +5,16 @@ import '@/api/modules/team'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '@/platform/pages/stack'
 import { services } from '@/platform'
-import { demoWorld, flush, mountPages, settlePages } from '@/test/demo'
+import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
+import { teamState } from '@server/routes/team'
 import defaultAvatar from '@/static/user_default.svg'
 import { groupState, pivotTextOf } from './groupState'
 
 let mounted: VueWrapper | undefined
-async function open(url: string) {
+async function open(url: string, before?: (w: DemoWorld) => void) {
   mounted?.unmount()
   const world = demoWorld()
+  before?.(world)
   const w = mountPages(world)
   mounted = w
   await reLaunch({ url })
@@ -42,7 +44,10 @@ describe('team progress', () => {
   })
 
   it('an open group without an end time reads "剩余" and "结束" with no countdown; the leader without picture gets the default avatar', async () => {
-    const { w } = await open('/pagesA/team/wait/wait?team_id=502')
+    // Every demo group has its end: the one without is this test's own.
+    const { w } = await open('/pagesA/team/wait/wait?team_id=502', (wd) => {
+      teamState(wd.demo.state).groups.find((g) => g.team_id === 502)!.end_time = 0
+    })
     const p = page(w)
     expect(squash(p.find('.team-wait__time').text())).toBe('剩余结束')
     expect(p.find('.team-wait__avatar').attributes('src')).toBe(defaultAvatar)
