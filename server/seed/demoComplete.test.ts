@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { createDemo } from '../app'
 import { teamState } from '../routes/team'
 
-
 /** What a new shopper sees of the demo mall: every goods pictured, no heading over nothing. */
 describe('the demo mall leaves no holes', () => {
   const demo = createDemo({ quiet: true })
@@ -32,7 +31,9 @@ describe('the demo mall leaves no holes', () => {
 
   it('every category heading has its cells, every help heading its articles', async () => {
     const tree: any[] = await get('/api/v4/catalog/list')
-    const childless = tree.flatMap((f) => f.child.filter((s: any) => !s.child?.length).map((s: any) => s.cat_name))
+    const childless = tree.flatMap((f) =>
+      f.child.filter((s: any) => !s.child?.length).map((s: any) => s.cat_name),
+    )
     expect(childless).toEqual([])
     const help: any[] = await get('/api/v4/user/help')
     expect(help.filter((c) => !c.list.length).map((c) => c.cat_name)).toEqual([])
@@ -41,11 +42,16 @@ describe('the demo mall leaves no holes', () => {
   it('says nothing that contradicts itself beside it', async () => {
     for (const status of [1, 2]) {
       const rows: any[] = await get('/api/v4/coupon', { status })
-      expect(rows.filter((c) => c.cou_is_receive === 1).map((c) => c.cou_title), `tab ${status}`).toEqual([])
+      expect(
+        rows.filter((c) => c.cou_is_receive === 1).map((c) => c.cou_title),
+        `tab ${status}`,
+      ).toEqual([])
     }
     const onOffer: any[] = await get('/api/v4/coupon', { status: 0 })
     expect(onOffer.some((c) => c.cou_is_receive === 1)).toBe(true)
-    const exchanges = await Promise.all([301, 302, 303, 304].map((id) => get('/api/v4/exchange/detail', { id })))
+    const exchanges = await Promise.all(
+      [301, 302, 303, 304].map((id) => get('/api/v4/exchange/detail', { id })),
+    )
     const noReturns = exchanges.filter((d) => d.goods_shipai)
     expect(noReturns.length).toBeGreaterThan(0)
     expect(noReturns.map((d) => d.goods_extend.is_return)).toEqual(noReturns.map(() => 0))
