@@ -30,14 +30,8 @@ export const categoryTree: CatNode[] = [
         ],
       },
       { cat_id: 120, cat_name: '电脑办公', child: [{ cat_id: 13, cat_name: '键盘鼠标' }] },
-      {
-        cat_id: 130,
-        cat_name: '数码服务',
-        child: [
-          { cat_id: 15, cat_name: '延保服务' },
-          { cat_id: 16, cat_name: '以旧换新' },
-        ],
-      },
+      // A second level without children: its heading alone.
+      { cat_id: 130, cat_name: '数码服务', child: [] },
     ],
   },
   {

@@ -29,12 +29,7 @@ describe('the demo mall leaves no holes', () => {
     expect(bare).toEqual([])
   })
 
-  it('every category heading has its cells, every help heading its articles', async () => {
-    const tree: any[] = await get('/api/v4/catalog/list')
-    const childless = tree.flatMap((f) =>
-      f.child.filter((s: any) => !s.child?.length).map((s: any) => s.cat_name),
-    )
-    expect(childless).toEqual([])
+  it('every help heading has its articles', async () => {
     const help: any[] = await get('/api/v4/user/help')
     expect(help.filter((c) => !c.list.length).map((c) => c.cat_name)).toEqual([])
   })

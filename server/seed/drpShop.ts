@@ -44,7 +44,7 @@ export const seedRepresentedGoods: number[] = [
   9,
 ]
 
-/** The main reseller's represented categories: 音箱 and 速干运动服, and 数码服务. */
+/** The main reseller's represented categories: 音箱 and 速干运动服, and 数码服务 (no children). */
 export const seedRepresentedCats: number[] = [14, 24, 130]
 
 /** The public shop's tabs by a goods' place in the shop's list: every other one is new, more are promoted. */

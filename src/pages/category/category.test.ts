@@ -3,7 +3,6 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '@/platform/pages/stack'
 import { demoWorld, flush, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 import { breakPath } from '@/test/brokenReplies'
-import { patchReplies } from '@/test/replies'
 
 let host: VueWrapper | undefined
 afterEach(() => {
@@ -34,8 +33,7 @@ describe('category page', () => {
   })
 
   it('a childless heading still opens its goods list; third levels open theirs', async () => {
-    // Every demo heading has its cells: the childless one is this test's own.
-    await open((w) => patchReplies(w, '/api/v4/catalog/list', (b) => (b.data[0].child[2].child = [])))
+    await open()
     const sections = frame().findAll('.category__second')
     expect(sections[2].find('.category__cells').exists()).toBe(false)
     await sections[2].find('.category__heading').trigger('click')

@@ -145,13 +145,7 @@ describe('shop settings', () => {
 
 describe('representation by category or by goods', () => {
   it('in category mode titles and cells carry check boxes; a toggle is sent once and the list reloads', async () => {
-    // Every demo heading has its cells: the childless one is this test's own.
-    const world = await open('/pagesA/drp/category/category', {
-      before: (w) =>
-        patchReplies(w, '/drp/category', (b) => {
-          for (const s of b.data?.child ?? []) if (s.cat_id === 130) s.child = []
-        }),
-    })
+    const world = await open('/pagesA/drp/category/category')
     const p = page(world.w)
     const second = p.find('.drp-cate__second[data-cat="110"]')
     expect(second.find('.drp-cate__heading--check').attributes('aria-checked')).toBe('false')
