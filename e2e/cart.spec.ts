@@ -70,12 +70,12 @@ test('the demo member works the cart: selection, quantity, gifts, a coupon, the 
   // A coupon of 潮动数码.
   await cart.locator('.cart-shop__coupon').nth(1).click()
   const coupon = page.locator('.cart-coupon').nth(1)
-  await expect(coupon.locator('.cart-coupon__right')).toHaveText('领取')
+  await expect(coupon.locator('.coupon-card__action')).toHaveText('领取')
   await page.waitForTimeout(300)
   await page.screenshot({ path: 'test-results/cart-coupons.png' })
-  await coupon.locator('.cart-coupon__right').click()
+  await coupon.locator('.coupon-card__action').click()
   await expect(page.getByText('领取成功')).toBeVisible()
-  await expect(coupon.locator('.cart-coupon__right')).toHaveText('已领取')
+  await expect(coupon.locator('.coupon-card__action')).toHaveText('已领取')
   await page.locator('.cart-pop__close').last().click()
 
   // The promotion choice of a line.

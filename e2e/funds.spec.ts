@@ -97,11 +97,11 @@ test('funds: the member centre → 资金管理, a top-up, a withdrawal in 申�
   await top(page).getByRole('tab', { name: '已使用' }).click()
   await expect(top(page).locator('.coupon__card.is-off')).toHaveCount(2)
   await top(page).getByRole('tab', { name: '已过期' }).click()
-  await expect(top(page).locator('.coupon__side')).toHaveText(['已过期'])
+  await expect(top(page).locator('.coupon-card__action')).toHaveText(['已过期'])
   await page.screenshot({ path: 'test-results/funds-coupons.png' })
   await top(page).getByRole('tab', { name: '未使用' }).click()
   await expect(top(page).locator('.coupon__card')).toHaveCount(10)
-  await top(page).locator('.coupon__side--use').nth(1).click()
+  await top(page).locator('.coupon-card__action--use').nth(1).click()
   await expect.poll(() => topRoute(page)).toBe('pages/goodslist/goodslist')
   expect(await page.evaluate(() => (window as any).__mall.getCurrentPages().at(-1).fullPath)).toBe(
     '/pages/goodslist/goodslist?cou_id=101',

@@ -111,7 +111,7 @@ test('popups of the goods page: coupons, promotions and the video', async ({ pag
   await expect(page.locator('[data-coupon="701"]')).toBeVisible()
   await page.waitForTimeout(300)
   await page.screenshot({ path: 'test-results/goods-coupons.png' })
-  await page.locator('[data-coupon="701"] .gd-coupon__take').click()
+  await page.locator('[data-coupon="701"] .coupon-card__action').click()
   await expect(page.getByText('请登录后领取优惠券')).toBeVisible()
   await page.locator('.gd-pop__head .m-icon').first().click()
 

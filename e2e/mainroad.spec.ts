@@ -115,7 +115,7 @@ test('main road: home, goods, cart, checkout with another address, the cashier a
   await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pagesB/coupon/coupon' }))
   await expect.poll(() => topRoute(page)).toBe('pagesB/coupon/coupon')
   await top(page).getByRole('tab', { name: '已使用' }).click()
-  await expect(top(page).locator('.coupon__title', { hasText: '满100减20' })).toBeVisible()
+  await expect(top(page).locator('.coupon-card__title', { hasText: '满100减20' })).toBeVisible()
   // The line 青禾生活馆 could not deliver was not ordered: it is still in the cart.
   await page.evaluate(() => (window as any).__mall.reLaunch({ url: '/pages/cart/cart' }))
   await expect.poll(() => topRoute(page)).toBe('pages/cart/cart')

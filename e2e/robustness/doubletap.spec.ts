@@ -207,7 +207,7 @@ export const ROWS: Row[] = [
     url: '/pages/goodsDetail/goodsDetail?id=1',
     member: 'demo',
     reach: ['[data-row="coupon"]'],
-    button: '.gd-coupon__take',
+    button: '[data-coupon="701"] .coupon-card__action',
     request: 'POST coupon/receive',
   },
   {

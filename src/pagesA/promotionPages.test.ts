@@ -4,7 +4,8 @@ import { callHook, getCurrentPages, reLaunch, topEntry } from '@/platform/pages/
 import { getStorageSync, setStorageSync } from '@/platform'
 import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 import { CHANNELS, arrowUp } from '@/components/promotion-channel/members'
-import { couponAction, couponAmount } from './coupon/couponRow'
+import { couponAction } from './coupon/couponRow'
+import { couponAmount } from '@/components/coupon-card/amount'
 import noImage from '@/static/no_image.svg'
 
 let host: VueWrapper | undefined

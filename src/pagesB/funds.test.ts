@@ -5,7 +5,7 @@ import { setStorageSync } from '@/platform'
 import { demoWorld, mountPages, settlePages, type DemoWorld } from '@/test/demo'
 import { accountsArea } from '@server/accounts'
 import { amountError } from './account/amount'
-import { couponAmount } from './coupon/amount'
+import { couponAmount } from '@/components/coupon-card/amount'
 
 let host: VueWrapper | undefined
 afterEach(() => {
@@ -246,34 +246,34 @@ describe('red packets and coupons by state', () => {
     await settlePages()
     gates.forEach((g) => g(undefined))
     await settlePages()
-    expect(top().findAll('.coupon__title').map((t) => t.text())).toEqual(['已过期券2'])
+    expect(top().findAll('.coupon-card__title').map((t) => t.text())).toEqual(['已过期券2'])
   })
 
   it('coupons: every state draws its side, stamp and grey look; usable ones page and lead to their goods', async () => {
     const w = await open(['/pagesB/coupon/coupon'])
     const cards = () => top().findAll('.coupon__card')
     expect(cards().length).toBe(10)
-    expect(cards()[0].find('.coupon__money').text()).toBe('¥免邮')
-    expect(cards()[1].find('.coupon__man').text()).toBe('满50元')
+    expect(cards()[0].find('.coupon-card__money').text()).toBe('¥免邮')
+    expect(cards()[1].findAll('.coupon-card__note')[1].text()).toBe('满50元')
     callHook(topEntry(), 'reachBottom')
     await settlePages()
     expect(cards().length).toBe(13)
     expect(asked(w, '/api/v4/coupon/mine').at(-1)!.data).toEqual({ status: 0, page: 2, size: 10 })
-    expect(cards().every((c) => !c.classes().includes('is-off') && !c.find('.coupon__stamp').exists())).toBe(true)
+    expect(cards().every((c) => !c.classes().includes('is-off') && !c.find('.coupon-card__stamp').exists())).toBe(true)
 
     await top().findAll('.state-tabs__tab')[1].trigger('click')
     await settlePages()
-    expect(cards().map((c) => [c.find('.coupon__money').text(), c.find('.coupon__side').text(), c.classes().includes('is-off')])).toEqual([
+    expect(cards().map((c) => [c.find('.coupon-card__money').text(), c.find('.coupon-card__action').text(), c.classes().includes('is-off')])).toEqual([
       ['¥18.50', '已使用', true],
       ['¥免邮', '已使用', true],
     ])
-    await cards()[0].find('.coupon__side').trigger('click')
+    await cards()[0].find('.coupon-card__action').trigger('click')
     await settlePages()
     expect(getCurrentPages().at(-1)!.route).toBe('pagesB/coupon/coupon')
 
     await top().findAll('.state-tabs__tab')[0].trigger('click')
     await settlePages()
-    await cards()[1].find('.coupon__side--use').trigger('click')
+    await cards()[1].find('.coupon-card__action--use').trigger('click')
     await settlePages()
     expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/goodslist/goodslist?cou_id=101')
   })

@@ -282,13 +282,13 @@ describe('goods detail: follow and coupons', () => {
     const world = await open('/pages/goodsDetail/goodsDetail?id=1', { login: true })
     await tap(world.w, '[data-row="coupon"]')
     const coupon = () => document.querySelector('[data-coupon="701"]') as HTMLElement
-    ;(coupon().querySelector('.gd-coupon__take') as HTMLElement).click()
-    ;(coupon().querySelector('.gd-coupon__take') as HTMLElement).click()
+    ;(coupon().querySelector('.coupon-card__action') as HTMLElement).click()
+    ;(coupon().querySelector('.coupon-card__action') as HTMLElement).click()
     await flush(20)
     expect(bodies(world, '/coupon/receive')).toHaveLength(1)
     expect(world.fakes.lastToast()).toBe('领取成功')
-    expect(coupon().querySelector('.gd-coupon__right')?.textContent).toBe('已领取')
-    expect(document.querySelector('[data-coupon="703"] .gd-coupon__right')?.textContent).toBe('已领完')
+    expect(coupon().querySelector('.coupon-card__action')?.textContent).toBe('已领取')
+    expect(document.querySelector('[data-coupon="703"] .coupon-card__action')?.textContent).toBe('已领完')
 
     // A guest is never told "已领取", even for a coupon the list marks as received.
     expect(

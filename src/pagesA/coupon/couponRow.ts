@@ -14,10 +14,3 @@ export function couponAction(c: Row): CouponAction {
   if (looseEqual(c.cou_type, 2)) return { kind: 'task', lines: ['去参与', '完成'] }
   return { kind: 'take', lines: ['立即', '领取'] }
 }
-
-/** Free shipping reads "免邮"; a coupon spent on an order shows what that order took off. */
-export function couponAmount(c: Row): string {
-  if (looseEqual(c.cou_type, 5)) return '免邮'
-  const spent = c.order_sn !== undefined && c.order_sn !== null && String(c.order_sn) !== ''
-  return String((spent ? c.order_coupons : c.cou_money) ?? '')
-}
