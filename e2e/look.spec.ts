@@ -135,7 +135,7 @@ test.describe('in-app web page failures', () => {
   })
 })
 
-test('one look: pill bar buttons, one drawer title weight, unbroken dates in the checkout drawers', async ({ page, mall }) => {
+test('one look: pill bar buttons, one title weight, unbroken dates in the checkout drawers', async ({ page, mall }) => {
   mall.demo.state.settings.bonusOpen = 0
   mall.demo.state.sessions.set('e2e-look', 1001)
   await page.addInitScript(() => localStorage.setItem('mall:token', JSON.stringify('e2e-look')))
@@ -154,6 +154,9 @@ test('one look: pill bar buttons, one drawer title weight, unbroken dates in the
   await open(page, '/pages/cart/cart')
   await expect(top(page).locator('.cart-bar__btn').last()).toBeVisible()
   expect(await pill(top(page).locator('.cart-bar__btn').last())).toBe(true)
+  await top(page).locator('.cart-shop__coupon').nth(1).click()
+  expect(await weight(page.locator('.cart-pop__head').filter({ hasText: '领取优惠券' }))).toBe(goodsTitle)
+  await expect(page.locator('.cart-coupon')).toHaveCount(3)
 
   await open(page, '/pages/checkout/checkout')
   await expect(top(page).locator('[data-row="bonus"]')).toBeVisible()
