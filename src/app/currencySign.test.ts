@@ -6,8 +6,7 @@ const root = join(__dirname, '..')
 /** The places whose own texts are written with "￥", and how many each holds. */
 const KEPT: Record<string, number> = {
   // The coupon popups of the goods detail and the cart read "￥" before the amount.
-  'pages/goodsDetail/goodsDetail.vue': 1,
-  'pages/cart/cart.vue': 1,
+  'components/coupon-card/amount.ts': 1,
   // Reads amounts the server writes with either sign.
   'utils/money.ts': 1,
 }

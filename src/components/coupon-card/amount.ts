@@ -14,3 +14,24 @@ export function couponAmount(c: CouponAmountFields): string {
   const spent = c.order_sn !== undefined && c.order_sn !== null && String(c.order_sn) !== ''
   return String((spent ? c.order_coupons : c.cou_money) ?? '')
 }
+
+/** The fields of a coupon a shop offers to take (the goods detail's and the cart's popups). */
+export interface OfferedCoupon {
+  cou_money?: unknown
+  cou_man?: unknown
+  cou_name?: unknown
+  cou_start_time?: unknown
+  cou_end_time?: unknown
+  cou_user_num?: unknown
+}
+
+/** The card texts of an offered coupon: its amount, threshold, name, validity and the limit per member. */
+export function offerTexts(c: OfferedCoupon) {
+  return {
+    sign: '￥',
+    amount: String(c.cou_money ?? ''),
+    notes: ['满' + String(c.cou_man ?? '') + '元可用'],
+    title: String(c.cou_name ?? ''),
+    lines: [`${c.cou_start_time ?? ''} 至 ${c.cou_end_time ?? ''}(每人限领${c.cou_user_num ?? ''}张)`],
+  }
+}
