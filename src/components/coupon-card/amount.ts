@@ -32,6 +32,6 @@ export function offerTexts(c: OfferedCoupon) {
     amount: String(c.cou_money ?? ''),
     notes: ['满' + String(c.cou_man ?? '') + '元可用'],
     title: String(c.cou_name ?? ''),
-    lines: [`${c.cou_start_time ?? ''} 至 ${c.cou_end_time ?? ''}(每人限领${c.cou_user_num ?? ''}张)`],
+    lines: [`${c.cou_start_time ?? ''} 至 ${c.cou_end_time ?? ''}`, `(每人限领${c.cou_user_num ?? ''}张)`],
   }
 }
