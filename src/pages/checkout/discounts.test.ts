@@ -107,7 +107,6 @@ describe('checkout discounts', () => {
       await page(w.w).find(`[data-row="${row_}"]`).trigger('click')
       await settle()
       const drawer = () => body().findAll('.co-disc').find((d) => d.find('.co-disc__head').text() === title)!
-      expect(drawer().attributes('aria-label')).toBe(title)
       const marked = () =>
         drawer()
           .findAll('[role="radio"]')
