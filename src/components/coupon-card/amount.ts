@@ -35,3 +35,23 @@ export function offerTexts(c: OfferedCoupon) {
     lines: [`${c.cou_start_time ?? ''} 至 ${c.cou_end_time ?? ''}`, `(每人限领${c.cou_user_num ?? ''}张)`],
   }
 }
+
+/** The fields of a coupon on the member's and the coupons centre's lists. */
+export interface ListedCoupon extends CouponAmountFields {
+  cou_type_name?: unknown
+  cou_man?: unknown
+  cou_title?: unknown
+  store_name?: unknown
+  begintime?: unknown
+  endtime?: unknown
+}
+
+/** The card texts of a listed coupon; `threshold` ends the "满…" line ("元" or "元可用"). */
+export function listTexts(c: ListedCoupon, threshold: string) {
+  return {
+    amount: couponAmount(c),
+    notes: [String(c.cou_type_name ?? ''), '满' + String(c.cou_man ?? '') + threshold],
+    title: String(c.cou_title ?? ''),
+    lines: [String(c.store_name ?? ''), `${c.begintime ?? ''}至${c.endtime ?? ''}`],
+  }
+}
