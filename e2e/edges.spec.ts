@@ -46,3 +46,47 @@ test('the goods detail tabs follow the scroll, and a tap still jumps', async ({ 
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
   await expect(marked).toHaveText('商品')
 })
+
+test.describe('the quick navigation handle covers nothing', () => {
+  const screens: [string, string][] = [
+    ['/pagesB/order/order', '.page-frame__body [class*="price"], .page-frame__body button'],
+    ['/pagesA/seckill/seckill', '.page-frame__body button'],
+    ['/pages/goodslist/goodslist', '.page-frame__body button, .page-frame__body [class*="price"]'],
+    ['/pagesA/auction/detail/detail?id=101', '.auction-detail__step, .page-frame__body button'],
+    ['/pagesA/drp/set/set', '.page-frame__body button'],
+  ]
+  for (const [url, targets] of screens) {
+    test(url, async ({ page, mall }) => {
+      await signIn(page, mall)
+      await open(page, url)
+      await expect.poll(() => topRoute(page)).toBe(url.slice(1).split('?')[0])
+      const top = page.locator('.page-frame:not(.page-frame--hidden)')
+      const handle = top.locator('.kmr-common-nav__handle')
+      await expect(handle).toBeVisible()
+      await expect(top.locator(targets).first()).toBeVisible()
+      // Every scroll position: the page's rows pass under where a floating handle would be.
+      const body = top.locator('.page-frame__body')
+      const height = await body.evaluate((b) => b.scrollHeight)
+      for (let y = 0; y < height; y += 600) {
+        await body.evaluate((b, to) => b.scrollTo(0, to), y)
+        const hits = await top.evaluate((frame, sel) => {
+          const h = frame.querySelector('.kmr-common-nav__handle')!.getBoundingClientRect()
+          const view = frame.querySelector('.page-frame__body')!.getBoundingClientRect()
+          return (
+            [...frame.querySelectorAll(sel)]
+              // What the page body clips away is not drawn.
+              .map((el) => ({ el, b: el.getBoundingClientRect() }))
+              .map(({ el, b }) => ({
+                el,
+                r: { ...b.toJSON(), top: Math.max(b.top, view.top), bottom: Math.min(b.bottom, view.bottom) },
+              }))
+              .filter(({ r }) => r.width > 0 && r.bottom > r.top)
+              .filter(({ r }) => r.left < h.right && r.right > h.left && r.top < h.bottom && r.bottom > h.top)
+              .map(({ el }) => el.outerHTML.slice(0, 80))
+          )
+        }, targets)
+        expect(hits).toEqual([])
+      }
+    })
+  }
+})
