@@ -15,6 +15,15 @@ export function failureText(res: unknown, fallback = NETWORK_FAILED_TEXT): strin
   return fallback
 }
 
+/**
+ * `v` when it is a record (not a list) that holds `key`, the field the page draws by; else
+ * null, so that a reply of the wrong shape reads as a failed load and not as an empty page.
+ */
+export function recordOf<T extends object = Record<string, any>>(v: unknown, key?: string): T | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  return key === undefined || (v as Record<string, unknown>)[key] !== undefined ? (v as T) : null
+}
+
 export interface LoadCover {
   /** The loading cover is up: bind to `<KmrLoading :kmr-loading>`. */
   covered: Ref<boolean>

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { showToast } from '@/platform'
 import { hasGroups } from '@/components/goods-frame/frame'
 import { useOptionPrice, usePromotionLoad } from '@/components/goods-frame/usePromotionLoad'
+import { recordOf } from '@/components/load-cover/useLoadCover'
 import { useStore } from '@/store'
 import { initialChoice, type PromotionGoodsInfo } from '@/store/modules/goods'
 import { aboveZero, looseEqual } from '@/utils/compare'
@@ -85,7 +86,7 @@ export function useBargainRecord() {
       }),
     (res) => {
       const d = res?.data
-      if (res?.status === 'failed' || !d || typeof d !== 'object' || !d.goods_info) {
+      if (res?.status === 'failed' || !recordOf(d?.goods_info, 'goods_id')) {
         if (goodsInfo.value.goods_id === undefined) return 'failed'
         if (res?.status === 'failed')
           showToast({ title: String(res?.errors?.message || '加载失败'), icon: 'none' })

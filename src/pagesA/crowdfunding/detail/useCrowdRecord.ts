@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { failureText, useLoadCover } from '@/components/load-cover/useLoadCover'
+import { failureText, recordOf, useLoadCover } from '@/components/load-cover/useLoadCover'
 import { useStore } from '@/store'
 import { ensureCrowdfundingModule } from '@/store/modules/crowdfunding'
 import { richText } from '@/utils/richText'
@@ -41,9 +41,9 @@ export function useCrowdRecord() {
         }),
         topics.reload(),
       ])
-      if (res?.status !== 'success' || !res.data || typeof res.data !== 'object')
-        return failureText(res, '项目加载失败')
-      crowdShowData.value = res.data
+      const project = recordOf(res?.data, 'id')
+      if (res?.status !== 'success' || !project) return failureText(res, '项目加载失败')
+      crowdShowData.value = project
       return ''
     })
   }
