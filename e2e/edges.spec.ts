@@ -90,3 +90,32 @@ test.describe('the quick navigation handle covers nothing', () => {
     })
   }
 })
+
+test('the docked handle is a full tap target, and its panel closes when an entry is used', async ({
+  page,
+  mall,
+}) => {
+  await signIn(page, mall)
+  await open(page, '/pagesA/auction/detail/detail?id=101')
+  await expect.poll(() => topRoute(page)).toBe('pagesA/auction/detail/detail')
+  const top = page.locator('.page-frame:not(.page-frame--hidden)')
+  const handle = top.locator('.title-bar .kmr-common-nav__handle')
+  const box = (await handle.boundingBox())!
+  expect(box.width).toBeGreaterThanOrEqual(44)
+  expect(box.height).toBeGreaterThanOrEqual(44)
+
+  // The page's own entry opens its page over this one; coming back finds the panel shut.
+  await handle.tap()
+  await expect(handle).toHaveAttribute('aria-expanded', 'true')
+  await top.locator('.kmr-common-nav__panel').getByText('拍卖首页').tap()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/auction/auction')
+  await page.locator('.page-frame:not(.page-frame--hidden) .title-bar__back').tap()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/auction/detail/detail')
+  await expect(page.locator('.page-frame:not(.page-frame--hidden) .kmr-common-nav__panel')).toHaveCount(0)
+  await expect(page.locator('.page-frame:not(.page-frame--hidden) .kmr-common-nav__cover')).toHaveCount(0)
+
+  // A jump of the five relaunches onto its page.
+  await handle.tap()
+  await top.locator('.kmr-common-nav__panel').getByText('购物车').tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/cart/cart')
+})
