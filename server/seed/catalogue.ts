@@ -3,6 +3,7 @@
  * exactly 10 (音箱), 25 (速干), 9 (花茶) and 0 goods, whose names are also the keywords that
  * match that many goods, and one goods with "&" and "#" in its name. Goods ids from 1101.
  */
+import { picLabel } from './shops'
 import type { SeedGoods } from '../model'
 
 export interface CatNode {
@@ -121,7 +122,7 @@ function make(id: number, name: string, cat: number, i: number, brands: number[]
     sales_volume: 50 + ((i * 389) % 4000),
     goods_number: i % 5 === 2 ? 0 : 20 + i * 3,
     goods_brief: name,
-    pic: name.replace(/\s.*$/, '').slice(0, 6),
+    pic: picLabel(name),
     is_new: i % 4 === 0,
     is_promote: i % 3 === 1,
   }

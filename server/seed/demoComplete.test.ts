@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemo } from '../app'
 import { teamState } from '../routes/team'
+import { goods } from './catalog'
 
 /** What a new shopper sees of the demo mall: every goods pictured, no heading over nothing. */
 describe('the demo mall leaves no holes', () => {
@@ -17,6 +18,10 @@ describe('the demo mall leaves no holes', () => {
     const rows: any[] = await get(path, body)
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.filter((r) => !r.goods_thumb).map((r) => r.goods_name)).toEqual([])
+  })
+
+  it('labels every goods picture with whole words, not a name cut after its first space', () => {
+    expect(goods.filter((g) => g.pic && /\s/.test(g.pic)).map((g) => g.goods_name)).toEqual([])
   })
 
   it('every home heading has a module of content under it', async () => {

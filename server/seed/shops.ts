@@ -5,6 +5,9 @@
  */
 import type { SeedGoods, SeedShop } from '../model'
 
+/** A goods picture's label: the name's first word, short enough to fit the picture. */
+export const picLabel = (name: string) => name.replace(/\s.*$/, '').slice(0, 6)
+
 export interface ShopPlace {
   /** Shop category of the shop list. */
   cat: number
@@ -113,7 +116,7 @@ function seedGoods(
     sales_volume: 100 + ((i * 137) % 900),
     goods_number: i % 7 === 3 ? 0 : 50 + i,
     goods_brief: '青禾生活馆精选' + name,
-    pic: name.slice(0, 6),
+    pic: picLabel(name),
     shop_cat: shopCat,
     is_new: i % 3 === 0,
     is_promote: i % 4 === 1,
@@ -152,7 +155,7 @@ function build(): ShopGoodsSeed[] {
         sales_volume: 80 + k * 211,
         goods_number: 100,
         goods_brief: n,
-        pic: n.slice(0, 6),
+        pic: picLabel(n),
       }),
     )
   return out
