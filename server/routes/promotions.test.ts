@@ -27,14 +27,17 @@ describe('demo team orders', () => {
 })
 
 describe('demo flash sales', () => {
-  it('give every row one state at most: never "马上抢" beside "即将开始"', async () => {
+  it('give every row one state at most: never "马上抢" beside "即将开始", nor on a sold-out row', async () => {
     const demo = createDemo({ quiet: true })
     const time = (await demo.handle({ method: 'GET', path: '/api/v4/seckill/time', body: {} })).body as any
     const slots: any[] = time.data.list
     expect(slots.length).toBeGreaterThan(0)
     for (const s of slots) {
       const r = (await demo.handle({ method: 'GET', path: '/api/v4/seckill/goods', body: { id: s.id, size: 50 } })).body as any
-      for (const row of r.data) expect([row.id, row.status && row.soon]).toEqual([row.id, false])
+      for (const row of r.data) {
+        expect([row.id, row.status && row.soon]).toEqual([row.id, false])
+        if (row.percent >= 100) expect([row.id, row.status]).toEqual([row.id, false])
+      }
     }
   })
 })

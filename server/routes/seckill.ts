@@ -40,7 +40,8 @@ function row(base: string, s: SeedSeckill, flags: { status: boolean; soon: boole
     sales_volume: { valid_goods: s.sold },
     sec_price: money(s.sec_price_cents),
     market_price: money(Math.round(g.market_price * 100)),
-    status: s.flags ? s.flags.status : flags.status,
+    // A sold-out row offers nothing to grab: its purchase would be refused.
+    status: (s.flags ? s.flags.status : flags.status) && s.sold < s.sec_num,
     soon: s.flags ? s.flags.soon : flags.soon,
   }
 }

@@ -52,7 +52,7 @@ describe('flash-sale channel', () => {
       before: (wd) =>
         patchReplies(wd, '/seckill/goods', (b) => {
           const five = (b.data ?? []).find((r: any) => r.id === 5)
-          if (five) five.soon = true
+          if (five) Object.assign(five, { status: true, soon: true })
         }),
     })
     expect(top().$vm.firstIndex).toBe(1)
