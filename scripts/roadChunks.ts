@@ -8,7 +8,7 @@ import type { Plugin } from 'vite'
  * - what the start page alone needs beside the entry: the start chunk; what it shares with
  *   the other pages below: the common chunk;
  * - what every page after the start page waits for (the store's areas, the member requests,
- *   the full page table): the later chunk;
+ *   the full page table, the rest of the icons): the later chunk;
  * - what two or more of the other road pages need: the road chunk;
  * - what one road page alone needs: that page's chunk (its libraries in one beside it).
  * - what the start page loads on demand (its popups, the failure block): one chunk, and what
@@ -25,7 +25,7 @@ export const ROAD = {
     checkout: 'src/pages/checkout/checkout.vue',
     cashier: 'src/pages/done/done.vue',
   } as Record<string, string>,
-  later: ['src/store/areas.ts', 'src/api/modules/user.ts', 'src/app/pageFiles.ts'],
+  later: ['src/store/areas.ts', 'src/api/modules/user.ts', 'src/app/pageFiles.ts', 'src/platform/controls/iconsMore.ts'],
 }
 
 interface Graph {

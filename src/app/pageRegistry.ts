@@ -4,6 +4,7 @@ import { configurePages } from '@/platform/pages/stack'
 import type { PageLoader } from '@/platform/pages/types'
 import { loadAreaModules } from '@/store/lazyAreas'
 import { loadUserApi } from '@/api/lazyUser'
+import { loadIcons } from '@/platform/controls/icons'
 
 // The start page and the rest of the main road load their chunks directly, so that a launch
 // onto one of them waits for no table; every other page is found in the full table
@@ -26,8 +27,8 @@ export function loadPageTable(): Promise<Table> {
   }))
 }
 
-// The start page draws with the core store alone; every other page waits for the areas' modules
-// and the member requests.
+// The start page draws with the core store and its own icons alone; every other page waits for
+// the areas' modules, the member requests and the rest of the icons.
 const START_ROUTE = startRow.path
 
 function fileOf(route: string): PageLoader {
@@ -45,7 +46,7 @@ function fileOf(route: string): PageLoader {
 export function loaderFor(route: string): PageLoader | undefined {
   const file = fileOf(route)
   if (route === START_ROUTE) return file
-  return () => Promise.all([file(), loadAreaModules(), loadUserApi()]).then(([m]) => m)
+  return () => Promise.all([file(), loadAreaModules(), loadUserApi(), loadIcons()]).then(([m]) => m)
 }
 
 /** Routes of the table without a page file: a defect (a test fails on any), they cannot open. */

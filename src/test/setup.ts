@@ -7,6 +7,7 @@ import { installRichTextLinks } from '@/app/richTextLinks'
 import { installKeyActivation } from '@/platform/keyActivate'
 import { loadAreaModules } from '@/store/lazyAreas'
 import { loadUserApi } from '@/api/lazyUser'
+import { loadIcons } from '@/platform/controls/icons'
 
 // As in the app, link taps inside rich text go through the one shared handler.
 if (typeof document !== 'undefined') {
@@ -14,8 +15,8 @@ if (typeof document !== 'undefined') {
   installKeyActivation()
 }
 
-// The area store modules and the member requests load once per file here, not inside the first page test's time.
-await Promise.all([loadAreaModules(), loadUserApi()])
+// The area store modules, the member requests and the icons load once per file here, not inside the first page test's time.
+await Promise.all([loadAreaModules(), loadUserApi(), loadIcons()])
 
 beforeEach(() => {
   installPlatformFakes()

@@ -1,72 +1,48 @@
-/** The app's own line icons (24×24 view box), drawn as SVG paths. */
+import { shallowRef } from 'vue'
+
+/**
+ * The app's own line icons (24×24 view box), drawn as SVG paths. The start page's own (and the
+ * toast's) are here; the rest load with every other page (`loadIcons`), off the start page.
+ */
 export const ICONS: Record<string, string> = {
   arrowright: 'M9 5l7 7-7 7',
-  arrowleft: 'M15 5l-7 7 7 7',
-  arrowdown: 'M5 9l7 7 7-7',
-  arrowup: 'M5 15l7-7 7 7',
   back: 'M15 4 7 12l8 8',
-  forward: 'M9 4l8 8-8 8',
   search: 'M11 4a7 7 0 1 1 0 14a7 7 0 0 1 0-14zM16 16l4.5 4.5',
   scan: 'M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3M4 12h16',
-  cart: 'M3 4h2.5l2.2 11h10.6l2-8H7M9 20a1.2 1.2 0 1 0 0-.1M17 20a1.2 1.2 0 1 0 0-.1',
-  home: 'M4 11 12 4l8 7v8a1 1 0 0 1-1 1h-4v-6h-6v6H5a1 1 0 0 1-1-1z',
-  person: 'M12 12a4 4 0 1 0 0-8a4 4 0 0 0 0 8zM4.5 20a7.5 7.5 0 0 1 15 0',
   close: 'M6 6l12 12M18 6 6 18',
-  closeempty: 'M6 6l12 12M18 6 6 18',
-  clear: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM9 9l6 6M15 9l-6 6',
   checkmarkempty: 'M5 12.5l4.5 4.5L19 7.5',
-  checkbox: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM8 12.2l2.8 2.8L16.5 9.5',
-  circle: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18z',
-  location: 'M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21zM12 7a2.5 2.5 0 1 0 0 5a2.5 2.5 0 0 0 0-5z',
-  star: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.8z',
-  'star-filled': 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.8z',
-  heart: 'M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z',
-  'heart-filled': 'M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z',
-  phone: 'M6.5 3.5h3l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 5.5a2 2 0 0 1 2-2z',
   chat: 'M4 5h16v11H9l-5 4z',
-  share: 'M18 5a2.5 2.5 0 1 0 0 .1M6 12a2.5 2.5 0 1 0 0 .1M18 19a2.5 2.5 0 1 0 0 .1M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4',
-  more: 'M5 12h.01M12 12h.01M19 12h.01',
-  'more-filled': 'M5 12h.01M12 12h.01M19 12h.01',
-  plus: 'M12 5v14M5 12h14',
-  minus: 'M5 12h14',
-  trash: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13',
-  shop: 'M4 9l1.5-5h13L20 9M4 9v11h16V9M4 9a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0M10 20v-5h4v5',
-  gift: 'M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7S10.5 3 8 3.8 9 7 12 7zm0 0s1.5-4 4-3.2S15 7 12 7z',
   info: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM12 11v5M12 8h.01',
-  help: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17h.01',
-  eye: 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12zM12 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 0 0 0-5z',
-  'eye-slash': 'M3 3l18 18M10.6 6A9.7 9.7 0 0 1 12 5.5c6 0 9.5 6.5 9.5 6.5a16 16 0 0 1-2.9 3.6M6.4 7.6A16 16 0 0 0 2.5 12S6 18.5 12 18.5a9 9 0 0 0 3.7-.8M9.9 10a2.5 2.5 0 0 0 3.5 3.6',
-  refresh: 'M20 11a8 8 0 0 0-14.3-4.4M4 4v4h4M4 13a8 8 0 0 0 14.3 4.4M20 20v-4h-4',
-  image: 'M4 5h16v14H4zM4 16l5-5 4 4 2-2 5 5M15.5 9a1 1 0 1 0 0-.1',
-  camera: 'M4 8h3l2-3h6l2 3h3v11H4zM12 10.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 0 0 0-7z',
-  videocam: 'M3 7h12v10H3zM15 10.5l6-3.5v10l-6-3.5',
-  play: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM10 8.5v7l6-3.5z',
-  sound: 'M4 9h4l5-4v14l-5-4H4zM16.5 8.5a5 5 0 0 1 0 7',
-  list: 'M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01',
-  grid: 'M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z',
-  menu: 'M4 6h16M4 12h16M4 18h16',
-  notification: 'M6 17V11a6 6 0 0 1 12 0v6l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0',
-  redo: 'M15 5l5 5-5 5M20 10H9a5 5 0 0 0 0 10h2',
-  compose: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
-  emoji: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM8.5 14.5a4.5 4.5 0 0 0 7 0M9 10h.01M15 10h.01',
-  fire: 'M12 21a6.5 6.5 0 0 1-6.5-6.5c0-3.5 3-5.5 3.5-9 2.5 1.5 3.5 4 3.5 5.5 1-1 1.5-2.5 1.5-3.5 2 1.5 4.5 4.3 4.5 7A6.5 6.5 0 0 1 12 21z',
-  time: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM12 7v5l3.5 2',
-  wallet: 'M4 6h14a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H4zM4 6l10-3v3M16 13h.01',
-  coupon: 'M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4zM10 7v10',
-  flag: 'M5 21V4M5 4h12l-2 4 2 4H5',
-  settings: 'M12 9a3 3 0 1 0 0 6a3 3 0 0 0 0-6zM19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-2.9 1.2V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-2.9-1.2l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1A1.7 1.7 0 0 0 3 15a1.7 1.7 0 0 0-1-1.5H2a2 2 0 1 1 0-4h.1A1.7 1.7 0 0 0 3 8a1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1A1.7 1.7 0 0 0 8.4 3V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 2.9 1.2l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1z',
-  verify: 'M12 3l7 3v5c0 4.5-3 8.3-7 10-4-1.7-7-5.5-7-10V6zM8.5 12l2.5 2.5 4.5-5',
-  category: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM17 14a3 3 0 1 1 0 6a3 3 0 0 1 0-6z',
-  renshu: 'M9 11a3.5 3.5 0 1 0 0-7a3.5 3.5 0 0 0 0 7zM3 20a6 6 0 0 1 12 0M16 4.6a3.5 3.5 0 0 1 0 6.3M18 14.5a6 6 0 0 1 3 5.5',
-  filter: 'M4 5h16l-6 7.5V19l-4-2v-4.5z',
-  ranking: 'M4 20V13h4v7M10 20V8h4v12M16 20v-5h4v5M3 20h18',
-  promotion: 'M4 9.5 15 5v14L4 14.5zM4 9.5v5M7.5 15.5l1.5 4.5h2.5l-1.2-4M18 9.5a3 3 0 0 1 0 5',
-  hot: 'M12 21a6.5 6.5 0 0 1-6.5-6.5c0-3.5 3-5.5 3.5-9 2.5 1.5 3.5 4 3.5 5.5 1-1 1.5-2.5 1.5-3.5 2 1.5 4.5 4.3 4.5 7A6.5 6.5 0 0 1 12 21zM12 21a2.8 2.8 0 0 1-2.8-2.8c0-1.6 1.4-2.4 1.8-4 1.2.8 3.8 2 3.8 4A2.8 2.8 0 0 1 12 21z',
-  team: 'M12 11a3 3 0 1 0 0-6a3 3 0 0 0 0 6zM6 20a6 6 0 0 1 12 0M5.5 12.5a2.5 2.5 0 1 0 0-5M2 18a4.5 4.5 0 0 1 3-4.2M18.5 12.5a2.5 2.5 0 1 1 0-5M22 18a4.5 4.5 0 0 0-3-4.2',
-  lock: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3M12 14.5v2.5',
-  key: 'M8 10a4 4 0 1 0 0 .1M11.5 11.5 20 20M17 17l2-2M14.5 14.5l2-2',
-  mobile: 'M7.5 3h9a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1h-9a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1zM11 18h2',
 }
 
 /** Icons drawn filled rather than as lines. */
 export const FILLED = new Set(['star-filled', 'heart-filled', 'more', 'more-filled'])
+
+const more = shallowRef<Record<string, string> | null>(null)
+let loading: Promise<void> | undefined
+
+/** The rest of the icons, loaded once; a failed load is tried again by the next call. */
+export function loadIcons(): Promise<void> {
+  loading ??= import('./iconsMore').then(
+    (m) => {
+      more.value = m.MORE_ICONS
+    },
+    (e) => {
+      loading = undefined
+      throw e
+    },
+  )
+  return loading
+}
+
+/**
+ * An icon's path. One the start page does not carry, drawn before the rest has arrived (in a
+ * popup of the start page), stays empty until then; an unknown name draws "info".
+ */
+export function iconPath(type: string): string {
+  const own = ICONS[type]
+  if (own) return own
+  if (more.value) return more.value[type] ?? ICONS.info
+  loadIcons().catch(() => undefined)
+  return ''
+}
