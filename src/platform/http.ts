@@ -38,12 +38,13 @@ export function withQuery(url: string, data: HttpRequest['data']): string {
 }
 
 export class HttpFailure extends Error {
-  constructor(
-    message: string,
-    readonly statusCode = 0,
-  ) {
+  // Set in the constructor, not as a class field: the build's target would bring a field's helper
+  // into the start page's script for this one class.
+  declare readonly statusCode: number
+  constructor(message: string, statusCode = 0) {
     super(message)
     this.name = 'HttpFailure'
+    this.statusCode = statusCode
   }
 }
 
