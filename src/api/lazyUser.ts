@@ -10,10 +10,10 @@ export function loadUserApi(): Promise<Api> {
 }
 
 /**
- * The member requests for the core store: the same functions as `apiUser`, whose module
- * loads with the first page after the start page, or the first member request, instead of
- * with the start page. Once loaded, a call goes out at once, as a direct call would (a
- * logout still sends the token it is about to remove).
+ * The member requests for store modules outside the areas (the cart area's actions): the same
+ * functions as `apiUser`, whose module loads with the first page after the start page, or the
+ * first member request, instead of with the start page. Once loaded, a call goes out at once,
+ * as a direct call would.
  */
 export const apiUser = new Proxy({} as Api, {
   get: (_t, name: string) =>

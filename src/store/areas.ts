@@ -7,12 +7,16 @@ import { crowdfunding } from './modules/crowdfunding'
 import { discover } from './modules/discover'
 import { drp } from './modules/drp'
 import { kefu } from './modules/kefu'
+import { memberForms } from './modules/memberForms'
 import { team } from './modules/team'
 import { ump } from './modules/ump'
+import { userAccount } from './modules/userAccount'
 import { userOrders } from './modules/userOrders'
 
 /** The store modules of the areas beyond the start page, loaded as one chunk. */
 export const areas: Record<string, Module<any, RootState>> = {
+  memberForms,
+  userAccount,
   team,
   ump,
   drp,

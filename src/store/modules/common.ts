@@ -1,12 +1,10 @@
 import type { Module } from 'vuex'
 import { apiCommon } from '@/api/modules/common'
-import { apiUser } from '@/api/lazyUser'
 import { isRefusal } from '@/api/request'
-import { navigateBack, reLaunch, getCurrentPages, services, setStorageSync, showToast } from '@/platform'
+import { services, setStorageSync } from '@/platform'
 import { looseEqual } from '@/utils/compare'
 import * as T from '../mutation-types'
 import type { BonusAd, RegionItem, ShopConfig } from '../storageKeys'
-import { storedRuId } from '@/utils/privateShop'
 import type { RootState } from '../types'
 
 export interface CommonState {
@@ -27,11 +25,6 @@ const LEVEL_LIST = ['', 'provinceData', 'cityData', 'districtData', 'streetData'
 export const MEMBER_CENTRE = '/pages/user/user'
 export const REFUSED_LOGIN_TEXT = '该手机号已被注册或绑定'
 
-function refuse(message: string | undefined) {
-  showToast({ title: message || REFUSED_LOGIN_TEXT, icon: 'none' })
-  setTimeout(() => void reLaunch({ url: MEMBER_CENTRE }), 1000)
-}
-
 export const common: Module<CommonState, RootState> = {
   state: () => ({
     region: { provinceData: [], cityData: [], districtData: [], streetData: [], status: false },
@@ -49,29 +42,6 @@ export const common: Module<CommonState, RootState> = {
     /** The payment password for the next submission only; emptied once it is sent. */
     setTradePwd(state, pwd: string) {
       state.trade_pwd = pwd
-    },
-    /** Every login of the app ends here. */
-    [T.SCOPE_APP_LOGIN](this: any, _state, payload: { data: any; delta?: unknown }) {
-      const body = payload?.data ?? {}
-      if (body.status === 'failed') {
-        if (body.errors) refuse(body.errors.message)
-        return
-      }
-      // Only a non-empty token text is a session; anything else is a refusal too.
-      if (typeof body.data !== 'string' || body.data === '') {
-        refuse(body.errors?.message)
-        return
-      }
-      setStorageSync('token', body.data)
-      void this.dispatch('setUserId')
-      void this.dispatch('setCommonCartNumber', { ru_id: storedRuId() })
-      if (payload.delta !== undefined && payload.delta !== '' && payload.delta !== null) {
-        // Opened as the only page (relaunched): there is nothing to go back to.
-        if (getCurrentPages().length > 1) void navigateBack({ delta: 1 })
-        else void reLaunch({ url: '/pages/index/index' })
-      } else {
-        void reLaunch({ url: MEMBER_CENTRE })
-      }
     },
     [T.LOCATION](_state, body: any) {
       if (isRefusal(body)) return
@@ -139,11 +109,6 @@ export const common: Module<CommonState, RootState> = {
       const res = await apiCommon.getCartNumber(ru === undefined || ru === '' ? {} : { ru_id: ru })
       commit(T.COMMON_CART_NUMBER, res)
     },
-    async setRegion({ commit }, o: { region: string | number; level: number }) {
-      const res = await apiCommon.getRegion({ region: o.region, level: o.level })
-      if (isRefusal(res)) return
-      commit(T.REGION, { level: o.level, data: res?.data ?? [], status: res?.status })
-    },
     async setAppUpdate({ commit }, o: { appid: string }) {
       const res = await apiCommon.getAppUpdate({ appid: o.appid })
       commit(T.APP_UPDATE, res)
@@ -152,23 +117,6 @@ export const common: Module<CommonState, RootState> = {
       const res = await apiCommon.getSplashAd({ type: o?.type })
       commit(T.SPLASH_AD_POSITION, res)
       return res
-    },
-    async setImgVerify({ commit }) {
-      const res = await apiCommon.getImgVerify()
-      commit(T.IMG_VERIFY, res)
-    },
-    async setSendVerify(_ctx, o: { captcha: string; client: string; mobile: string }) {
-      const res = await apiCommon.getSendVerify({ captcha: o.captcha, client: o.client, mobile: o.mobile })
-      if (res?.status === 'success') return 'success'
-      return res
-    },
-    async setSmsVerify(_ctx, o: { client: string; code: string; mobile: string }) {
-      return apiCommon.getSmsVerify({ client: o.client, code: o.code, mobile: o.mobile })
-    },
-    async setUserId() {
-      const res = await apiUser.getUserid()
-      const id = res?.data?.user_id ?? res?.data
-      if (id !== undefined && id !== null && typeof id !== 'object') setStorageSync('user_id', id)
     },
   },
 }
