@@ -13,7 +13,6 @@ import { PAGE_KEY } from '@/platform/pages/hooks'
 import { store } from '@/store'
 import { formatDateTime, getCurDate, installDateFormat } from '@/utils/date'
 import { isLogin, requireLogin } from './loginGuard'
-import { updateAppStore } from './appUpdate'
 
 export const customBar = 88
 export const websiteUrl = localConfig.websiteUrl
@@ -23,6 +22,17 @@ export const updateAppid =
   getSystemInfoSync().platform.toLowerCase() === 'ios' ? localConfig.updateAppid_iOS : localConfig.updateAppid
 
 const WEB_VIEW = '/pages/web-view/web-view'
+
+/**
+ * The app update (`appUpdate.ts`): its download and install load with the first tap on an update
+ * button, since the start page offers one only in a popup.
+ */
+export function updateAppStore(address: string): void {
+  import('./appUpdate').then(
+    (m) => m.updateAppStore(address),
+    () => showToast({ title: '网络异常，请稍后重试', icon: 'none' }),
+  )
+}
 
 /** Only http(s) addresses open in the in-app web page. */
 export function isWebAddress(url: string): boolean {

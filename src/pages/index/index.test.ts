@@ -130,8 +130,7 @@ describe('home page', () => {
       }
       const btn = [...document.querySelectorAll('button')].find((b) => b.textContent === '立即升级')!
       btn.click()
-      await flush()
-      expect(asked).toEqual([expect.stringMatching(/hemu-mall-1\.2\.0\.apk$/)])
+      await vi.waitFor(() => expect(asked).toEqual([expect.stringMatching(/hemu-mall-1\.2\.0\.apk$/)]))
     })
 
     it('once closed, the red packet stays closed for a later version record', async () => {
