@@ -375,8 +375,11 @@ describe('search bar', () => {
     const { world } = await draw([search], { shopId: 0 })
     setServices({ scan: { scanCode } as any })
     await tap('.nav-bar__left')
-    expect(world.fakes.lastToast()).toBe(expected.toast)
-    if (expected.route) expect(top().route).toBe(expected.route)
+    // A code is read once the login-code check has loaded.
+    await vi.waitFor(() => {
+      expect(world.fakes.lastToast()).toBe(expected.toast)
+      if (expected.route) expect(top().route).toBe(expected.route)
+    })
   })
 
   it('scan: a login code opens the QR-login page', async () => {
@@ -385,7 +388,7 @@ describe('search bar', () => {
     const code = `${origin}/mobile/#/qrlogin?ticket=abcdefghijklmnop1234`
     setServices({ scan: { scanCode: async () => ({ result: code }) } })
     await tap('.nav-bar__left')
-    expect(top().route).toBe('pages/scan/scan')
+    await vi.waitFor(() => expect(top().route).toBe('pages/scan/scan'))
     expect(top().options).toEqual({ ticket: 'abcdefghijklmnop1234' })
   })
 })
