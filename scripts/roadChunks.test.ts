@@ -15,7 +15,10 @@ const graph: Record<string, string[]> = {
   '/app/Icon.vue': [],
   [`${R}/${ROAD.pages.cart}`]: ['/app/Icon.vue', '/app/Popup.vue', '/app/Shared.vue', '/app/CartLine.vue', '/app/src/store/areas.ts', '/app/Toast.vue'],
   [`${R}/${ROAD.pages.goods}`]: ['/app/Popup.vue', '/app/Shared.vue', '/app/node_modules/purify.js', '/app/Gallery.vue', '/app/Toast.vue'],
-  '/app/Popup.vue': ['vue'],
+  '/app/Popup.vue': ['vue', '/app/Transition.js'],
+  '/app/Transition.js': [],
+  [`${R}/${ROAD.failure}`]: ['vue', '/app/FailedText.css'],
+  '/app/FailedText.css': [],
   '/app/CartLine.vue': [],
   '/app/Shared.vue': [],
   '/app/Gallery.vue': [],
@@ -25,10 +28,10 @@ const graph: Record<string, string[]> = {
   // off the road: split as usual
   '/app/src/pages/user/user.vue': ['/app/Popup.vue'],
 }
-// What the entry and the start page load on demand: the road's pages, the store's areas; the toast and a popup.
+// What the entry and the start page load on demand: the road's pages, the store's areas; the toast, a popup and the failure block.
 const dynamic: Record<string, string[]> = {
   '/app/src/main.ts': [`${R}/${ROAD.start}`, `${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue'],
-  [`${R}/${ROAD.start}`]: ['/app/Popup.vue'],
+  [`${R}/${ROAD.start}`]: ['/app/Popup.vue', `${R}/${ROAD.failure}`],
 }
 const info = {
   getModuleInfo: (id: string) =>
@@ -36,7 +39,7 @@ const info = {
 }
 
 describe('road chunk groups', () => {
-  it('groups each module by the road pages that need it; what the start asks for on demand stays apart', () => {
+  it('groups each module by the road pages that need it; what the start asks for on demand stays apart, its failure block alone', () => {
     const groups = Object.fromEntries(roadGroups(info, ['index.html'], R))
     expect(groups).toEqual({
       '/app/index.html': 'index',
@@ -47,6 +50,10 @@ describe('road chunk groups', () => {
       // the start page shares it with a road page
       '/app/Icon.vue': 'common',
       '/app/Popup.vue': 'start-more',
+      '/app/Transition.js': 'start-more',
+      // fetched at once by the start page: without the popups' code
+      [`${R}/${ROAD.failure}`]: 'start-failure',
+      '/app/FailedText.css': 'start-failure',
       [`${R}/${ROAD.pages.cart}`]: 'cart',
       '/app/CartLine.vue': 'cart',
       [`${R}/${ROAD.pages.goods}`]: 'goods',

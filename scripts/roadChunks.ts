@@ -11,8 +11,10 @@ import type { Plugin } from 'vite'
  *   the full page table, the rest of the icons): the later chunk;
  * - what two or more of the other road pages need: the road chunk;
  * - what one road page alone needs: that page's chunk (its libraries in one beside it).
- * - what the start page loads on demand (its popups, the failure block): one chunk, and what
- *   the entry loads on demand (the toast, the member's actions): another, so that these never
+ * - the failure block, which the start page fetches at once so that it is at hand when the
+ *   list's request fails: a small chunk of its own; the rest of what the start page loads on
+ *   demand (its popups, with Vue's transitions): one chunk, fetched when one opens; what the
+ *   entry loads on demand (the toast, the member's actions): another, so that these never
  *   bring a road page's group along.
  * Modules the entry imports stay in it; everything else is split as usual.
  */
@@ -26,6 +28,8 @@ export const ROAD = {
     cashier: 'src/pages/done/done.vue',
   } as Record<string, string>,
   later: ['src/store/areas.ts', 'src/api/modules/user.ts', 'src/app/pageFiles.ts', 'src/platform/controls/iconsMore.ts'],
+  // The same block as the start page's own `loadFailedBlock`.
+  failure: 'src/components/load-cover/LoadFailed.vue',
 }
 
 interface Graph {
@@ -59,6 +63,7 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
   const asked = (from: Set<string>) =>
     [...from].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => !roots.has(id))
   const startMore = closure(graph, asked(start), shell)
+  const failure = closure(graph, [abs(ROAD.failure)], shell)
   const shellMore = closure(graph, asked(shell), shell)
   const users = new Map<string, string[]>()
   for (const [name, file] of Object.entries(ROAD.pages))
@@ -68,6 +73,7 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
   for (const id of shell) groups.set(id, 'index')
   const elsewhere = (id: string) => users.has(id) || later.has(id) || startMore.has(id) || shellMore.has(id)
   for (const id of start) groups.set(id, elsewhere(id) ? 'common' : 'start')
+  for (const id of failure) if (startMore.has(id) && !groups.has(id)) groups.set(id, 'start-failure')
   for (const id of startMore) if (!groups.has(id)) groups.set(id, 'start-more')
   for (const id of shellMore) if (!groups.has(id)) groups.set(id, 'shell-more')
   for (const id of later) if (!groups.has(id)) groups.set(id, 'later')
