@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import rpxPlugin from './scripts/rpx'
 import { pageChunkList, roadCodeSplitting } from './scripts/roadChunks'
 import { serviceWorker } from './scripts/serviceWorker'
-import { vuexWithoutDevtoolsSwitch, withoutVantIconFont } from './scripts/libraryTrims'
+import { vueDomExtrasApart, vuexWithoutDevtoolsSwitch, withoutVantIconFont } from './scripts/libraryTrims'
 import { demoServerPlugin } from './server/vite-plugin'
 
 export default defineConfig(({ command }) => ({
@@ -17,7 +17,7 @@ export default defineConfig(({ command }) => ({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   base: './',
-  plugins: [vue(), withoutVantIconFont(), vuexWithoutDevtoolsSwitch(), pageChunkList(), serviceWorker(), ...(command === 'serve' ? [demoServerPlugin()] : [])],
+  plugins: [vue(), withoutVantIconFont(), vuexWithoutDevtoolsSwitch(), ...vueDomExtrasApart(), pageChunkList(), serviceWorker(), ...(command === 'serve' ? [demoServerPlugin()] : [])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
