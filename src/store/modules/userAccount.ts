@@ -23,27 +23,26 @@ function refused(res: { errors?: { message?: string } } | undefined): undefined 
   return undefined
 }
 
-/** One page of the followed goods into `goodsCollectList`; resolves with the page's rows. */
-async function setCollectGoodsList(
+type FollowPage = { page: number; size: number; offset?: number }
+
+/** One page of followed rows into the list `mutation` fills; resolves with the page's rows. */
+async function followedPage(
   { commit }: Ctx,
-  o: { page: number; size: number; offset?: number },
+  o: FollowPage,
+  ask: (p: FollowPage) => Promise<{ status?: string; data?: unknown; errors?: { message?: string } }>,
+  mutation: string,
 ) {
-  const res = await apiUser.getCollectGoodsList({ page: o.page, size: o.size, offset: o.offset })
+  const res = await ask({ page: o.page, size: o.size, offset: o.offset })
   if (res?.status !== 'success' || !Array.isArray(res.data)) return refused(res)
-  commit(T.COLLECT_GOODS_LIST, { page: o.page, rows: res.data })
+  commit(mutation, { page: o.page, rows: res.data })
   return res.data
 }
 
-/** One page of the followed shops into `shopCollectList`; resolves with the page's rows. */
-async function setCollectShopList(
-  { commit }: Ctx,
-  o: { page: number; size: number; offset?: number },
-) {
-  const res = await apiUser.getCollectShopList({ page: o.page, size: o.size, offset: o.offset })
-  if (res?.status !== 'success' || !Array.isArray(res.data)) return refused(res)
-  commit(T.COLLECT_SHOP_LIST, { page: o.page, rows: res.data })
-  return res.data
-}
+/** The followed goods into `goodsCollectList`, the followed shops into `shopCollectList`. */
+const setCollectGoodsList = (ctx: Ctx, o: FollowPage) =>
+  followedPage(ctx, o, apiUser.getCollectGoodsList, T.COLLECT_GOODS_LIST)
+const setCollectShopList = (ctx: Ctx, o: FollowPage) =>
+  followedPage(ctx, o, apiUser.getCollectShopList, T.COLLECT_SHOP_LIST)
 
 /** The member record; a guest holds an empty one and asks the server nothing. */
 async function userProfile({ commit }: Ctx) {
