@@ -1,7 +1,6 @@
 import type { Store } from 'vuex'
 import type { State } from './index'
-
-const ready = new WeakMap<object, Promise<void>>()
+import { cartActions } from './modules/cartActions'
 
 /** The cart area's fields of `shopping` and `user`, added with its pages rather than at start-up. */
 export function ensureCartState(store: Store<State>): void {
@@ -22,28 +21,21 @@ export function ensureCartState(store: Store<State>): void {
 
 /**
  * The cart area's actions (cart, add-on list, pickup, checkout) are not part of the start
- * page: they load with the first page that needs them and are registered as global actions
- * of their own module, acting on the state of `shopping`.
+ * page: they come with the pages that need them, in the main road's shared chunk, so the cart,
+ * the checkout and the cashier each send their first request without waiting for another page's
+ * chunk. They are registered as global actions of their own module, acting on the state of
+ * `shopping`.
  */
 export function cartArea(store: Store<State>): Promise<void> {
   ensureCartState(store)
-  let p = ready.get(store)
-  if (!p) {
-    p = import('./modules/cartActions').then((m) => {
-      if (!store.hasModule('cartArea')) store.registerModule('cartArea', { actions: m.cartActions })
-    })
-    ready.set(store, p)
-  }
-  return p
+  if (!store.hasModule('cartArea')) store.registerModule('cartArea', { actions: cartActions })
+  return Promise.resolve()
 }
 
-/**
- * Dispatches any action once the cart area's actions are there; at once when they are, so a
- * request sent as a reply arrives leaves before the pictures that reply draws.
- */
+/** Dispatches any action of the cart area, registering its actions first. */
 export function cartDispatch(store: Store<State>, name: string, payload?: unknown): Promise<any> {
-  if (!store.hasModule('cartArea')) return cartArea(store).then(() => store.dispatch(name, payload))
   try {
+    if (!store.hasModule('cartArea')) void cartArea(store)
     return store.dispatch(name, payload)
   } catch (e) {
     return Promise.reject(e)
