@@ -57,6 +57,14 @@ function storedHeader(key: 'token' | 'client_hash'): string {
  * `refusalReply()`, so no page waits for ever. Nothing is shown here.
  */
 export async function $http<T = any>(method: HttpMethod, path: string, data?: Record<string, unknown> | unknown[]): Promise<Reply<T>> {
+  if (ahead.size) {
+    const key = aheadKey(method, path, data)
+    const sent = ahead.get(key)
+    if (sent) {
+      ahead.delete(key)
+      return sent as Promise<Reply<T>>
+    }
+  }
   const header: Record<string, string> = { 'Content-Type': 'application/json' }
   if (!NO_TOKEN.has(path)) header.token = storedHeader('token')
   if (!NO_CLIENT_HASH.has(path)) header['X-Client-Hash'] = storedHeader('client_hash')
@@ -85,6 +93,24 @@ export async function $http<T = any>(method: HttpMethod, path: string, data?: Re
   } finally {
     clearTimeout(timer)
   }
+}
+
+/**
+ * Requests sent ahead of the page that needs them (at start-up, beside the page's chunk): the
+ * page's own request, the same method, path, fields and token, takes the reply on its way, once.
+ */
+const ahead = new Map<string, Promise<Reply>>()
+const aheadKey = (method: HttpMethod, path: string, data: unknown) =>
+  `${method} ${path} ${JSON.stringify(data ?? null)} ${storedHeader('token')}`
+
+export function requestAhead(method: HttpMethod, path: string, data: Record<string, unknown>): void {
+  const key = aheadKey(method, path, data)
+  if (!ahead.has(key)) ahead.set(key, $http(method, path, data))
+}
+
+/** Replies sent ahead that no page took are forgotten: a later request asks anew. */
+export function dropAhead(): void {
+  ahead.clear()
 }
 
 export const http = {

@@ -21,7 +21,7 @@ import { aboveZero, looseEqual } from '@/utils/compare'
 import { storedRuId } from '@/utils/privateShop'
 import { deepLinkRoute } from './deepLink'
 import { installAndroidExit } from './androidExit'
-import { dropEarlyHome, requestHomeEarly } from './earlyHome'
+import { requestFirstLoad } from './firstLoads'
 
 type Store = Pick<typeof appStore, 'dispatch'>
 
@@ -116,7 +116,6 @@ export async function launch(store: Store = appStore, keepFirst = false): Promis
 
   const configured = (getStorageSync<ShopConfig>('configData') || undefined)?.privacy
   if (privacyDiffers(storedPrivacy(getStorageSync('privacy')), configured)) {
-    dropEarlyHome()
     await redirectTo({ url: PRIVACY_ROUTE })
     return 'privacy'
   }
@@ -135,7 +134,6 @@ export async function launch(store: Store = appStore, keepFirst = false): Promis
   const open = getCurrentPages()
   if (target === HOME_ROUTE && open.length === 1 && open[0].fullPath === HOME_ROUTE && !drawnWithContext)
     return 'ordinary'
-  if (target !== HOME_ROUTE) dropEarlyHome()
   await redirectTo({ url: target })
   return 'ordinary'
 }
@@ -177,8 +175,8 @@ async function showFirst(url: string) {
  * Runs the launch hook and, right after it has started its loads, the show hook. When the
  * stored consent matches the cached configuration, the first page is drawn at once: the
  * linked page for a link of ours (the home page is not drawn first), else the page the
- * address's hash names (`hash`, read before the history mirror rewrote it), else the start page,
- * whose module list is asked for beside its chunk; the launch's choice replaces it once its
+ * address's hash names (`hash`, read before the history mirror rewrote it), else the start page;
+ * the first page's first data is asked for beside its chunk; the launch's choice replaces it once its
  * replies are in. Otherwise (a first launch, raised terms) nothing of the mall is drawn or
  * asked for until the check has passed: the launch cover stays meanwhile.
  */
@@ -200,7 +198,7 @@ export async function startApp(_app: App, hash = ''): Promise<void> {
   if (consentCached()) {
     // A link of ours wins over the page the address names.
     const named = link ? null : hashRoute(hash)
-    if (!link && !named) requestHomeEarly(appStore)
+    requestFirstLoad(link ?? named ?? startRoute)
     // The first show's link is followed by opening it as the first page; a named page that the
     // table does not have leaves the start page.
     const first = reLaunch({ url: link ?? named ?? startRoute }).catch(() =>

@@ -8,6 +8,7 @@ import { installKeyActivation } from '@/platform/keyActivate'
 import { loadAreaModules } from '@/store/lazyAreas'
 import { loadUserApi } from '@/api/lazyUser'
 import { loadIcons } from '@/platform/controls/icons'
+import { dropAhead } from '@/api/request'
 
 // As in the app, link taps inside rich text go through the one shared handler.
 if (typeof document !== 'undefined') {
@@ -22,4 +23,5 @@ beforeEach(() => {
   installPlatformFakes()
   installPageTable()
   resetStack()
+  dropAhead()
 })

@@ -12,6 +12,25 @@ export type GoodsInfo = Partial<GoodsRecord>
 /** A promotion detail's record, held by the page itself. */
 export type PromotionGoodsInfo = Partial<PromotionGoodsRecord>
 
+export interface GoodsAsked {
+  goods_id: string | number
+  warehouse_id?: number
+  area_id?: number
+  is_delete?: number
+  is_on_sale?: number
+  is_alone_sale?: number
+}
+
+/** The fields a goods record is asked for with, the defaults filled in. */
+export const goodsFields = (o: GoodsAsked) => ({
+  goods_id: o.goods_id,
+  warehouse_id: o.warehouse_id ?? 0,
+  area_id: o.area_id ?? 0,
+  is_delete: o.is_delete ?? 0,
+  is_on_sale: o.is_on_sale ?? 1,
+  is_alone_sale: o.is_alone_sale ?? 1,
+})
+
 export interface GoodsState {
   goodsInfo: GoodsInfo
   /** The chosen `goods_attr_id` of each option group, in the order of `attr`. */
@@ -59,25 +78,8 @@ export const goods: Module<GoodsState, RootState> = {
   },
   actions: {
     /** Loads a goods record; a refusal leaves the record in place and is returned to the page. */
-    async setGoodsInfo(
-      { commit },
-      o: {
-        goods_id: string | number
-        warehouse_id?: number
-        area_id?: number
-        is_delete?: number
-        is_on_sale?: number
-        is_alone_sale?: number
-      },
-    ) {
-      const res = await apiGoods.getGoodsInfo({
-        goods_id: o.goods_id,
-        warehouse_id: o.warehouse_id ?? 0,
-        area_id: o.area_id ?? 0,
-        is_delete: o.is_delete ?? 0,
-        is_on_sale: o.is_on_sale ?? 1,
-        is_alone_sale: o.is_alone_sale ?? 1,
-      })
+    async setGoodsInfo({ commit }, o: GoodsAsked) {
+      const res = await apiGoods.getGoodsInfo(goodsFields(o))
       if (res?.status !== 'failed' && res?.data && typeof res.data === 'object')
         commit(T.GOODS_INFO, res.data)
       return res

@@ -1,0 +1,45 @@
+import { dropAhead, requestAhead } from '@/api/request'
+import type { HttpMethod } from '@/platform'
+import { onStackChange } from '@/platform/pages/stack'
+import { resolveUrl, type Query } from '@/platform/pages/route'
+import { goodsFields } from '@/store/modules/goods'
+import { storedRuId } from '@/utils/privateShop'
+import { updateAppid } from './helpers'
+
+type First = [HttpMethod, string, Record<string, unknown>]
+
+/**
+ * The first requests of each page of the main road, exactly as the page sends them (method,
+ * path, fields in their order), so that the page's own request takes the reply.
+ */
+const FIRST: Record<string, (q: Query) => First[]> = {
+  'pages/index/index': () => [
+    ['GET', '/api/v4/visual/home', {}],
+    ['POST', '/api/v4/misc/appupdate', { appid: updateAppid }],
+  ],
+  'pages/goodsDetail/goodsDetail': (q) => (q.id ? [['POST', '/api/v4/goods/show', goodsFields({ goods_id: q.id })]] : []),
+  'pages/cart/cart': () => [['GET', '/api/v4/cart', { warehouse_id: 0, area_id: 0, ru_id: storedRuId() }]],
+  'pages/checkout/checkout': (q) => {
+    const data: Record<string, unknown> = { rec_type: q.rec_type || 0 }
+    if (Number(q.store_id) > 0) data.store_id = q.store_id
+    return [['POST', '/api/v4/trade/orderinfo', data]]
+  },
+  'pages/done/done': (q) => [['GET', '/api/v4/trade/payinfo', { order_sn: q.order_sn ?? '' }]],
+}
+
+/**
+ * Sends the first requests of the page `url` opens at start-up, beside its chunk rather than
+ * after it has mounted. What the page has not taken by the next navigation is forgotten.
+ */
+export function requestFirstLoad(url: string): void {
+  const { route, query } = resolveUrl(url)
+  const first = FIRST[route]?.(query) ?? []
+  if (!first.length) return
+  for (const r of first) requestAhead(...r)
+  const stop = onStackChange((kind, entries) => {
+    // The first page's own opening is not a navigation away from it.
+    if (kind === 'reLaunch' && entries.length === 1 && entries[0].route === route) return
+    stop()
+    dropAhead()
+  })
+}
