@@ -269,7 +269,7 @@ async function measure(p: BenchPage): Promise<Figures> {
         r.transferSize,
         String(r.url).replace(origin, '').slice(0, 90),
       )
-    for (const id of ['largest-contentful-paint-element', 'long-tasks']) {
+    for (const id of ['largest-contentful-paint-element', 'long-tasks', 'mainthread-work-breakdown', 'bootup-time']) {
       const a = lhr.audits[id]
       console.log(
         id,
