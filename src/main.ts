@@ -10,7 +10,6 @@ import { navigateTo, reLaunch, navigateBack, getCurrentPages } from './platform'
 import { startPullDownRefresh } from './platform/pages/stack'
 import KmrLoading from './components/kmr-loading/kmr-loading.vue'
 import { installRichTextLinks } from './app/richTextLinks'
-import { registerServiceWorker } from './app/serviceWorker'
 
 const app = createApp(App)
 app.use(store, key)
@@ -24,7 +23,11 @@ const openedHash = location.hash
 installHistory()
 installRichTextLinks()
 void startApp(app, openedHash)
-registerServiceWorker()
+// The worker is registered once the first page has loaded; its few lines load then too.
+if (import.meta.env.PROD)
+  window.addEventListener('load', () => void import('./app/serviceWorker').then((m) => m.registerServiceWorker()), {
+    once: true,
+  })
 
 // A handle for browser tests and screenshots to reach the page stack and the store: in the
 // dev server and in the test build (VITE_TEST_HANDLE=1) only, never in a production build.

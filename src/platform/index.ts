@@ -5,7 +5,6 @@ export * from './feedback'
 export * from './device'
 export { runtime, onAppShow, onAppHide, readLaunchArguments, APP_NAME, type Download } from './runtime'
 export { services, setServices, PlatformUnavailable } from './services'
-export { useLongPress } from './longPress'
 export {
   navigateTo,
   redirectTo,
