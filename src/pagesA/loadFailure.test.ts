@@ -142,10 +142,11 @@ describe('pages that cannot draw their reply', () => {
       await settlePages()
       const top = () => host!.findAll('.page-frame').at(-1)!
 
-      await vi.waitFor(() => expect(top().find('.pf-failed, .load-failed').exists()).toBe(true))
+      await vi.waitFor(() => expect(top().find('.load-failed').exists()).toBe(true))
       expect(top().find('.kmr-loading').exists()).toBe(false)
       expect(top().find('.title-bar').exists()).toBe(true)
-      const failed = top().find('.pf-failed, .load-failed')
+      const failed = top().find('.load-failed')
+      expect(failed.attributes('role')).toBe('alert')
       expect(failed.text()).toMatch(/网络异常，请稍后重试|加载失败|活动已关闭/)
       expect(top().find(drawn).exists()).toBe(false)
 
@@ -153,7 +154,7 @@ describe('pages that cannot draw their reply', () => {
       await failed.find('button').trigger('click')
       await settlePages()
       await vi.waitFor(() => expect(top().find(drawn).exists()).toBe(true))
-      expect(top().find('.pf-failed, .load-failed').exists()).toBe(false)
+      expect(top().find('.load-failed').exists()).toBe(false)
 
       await top().find('.title-bar__back').trigger('click')
       await settlePages()

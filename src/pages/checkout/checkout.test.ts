@@ -94,7 +94,7 @@ async function withRecord(rec: unknown, url = CHECKOUT, before?: (w: World) => v
     () =>
       expect(
         top().route === 'pages/cart/cart' ||
-          page(w.w).find('.co-bar, .co-addr--new, .kmr-load-failed').exists(),
+          page(w.w).find('.co-bar, .co-addr--new, .load-failed').exists(),
       ).toBe(true),
     { timeout: 30000 },
   )
@@ -127,11 +127,11 @@ describe('checkout: the record', () => {
           data: '',
         }),
     })
-    expect(page(refused.w).find('.kmr-load-failed').text()).toContain('系统繁忙')
+    expect(page(refused.w).find('.load-failed').text()).toContain('系统繁忙')
     expect(vm().disabled).toBe(true)
     expect(refused.store.state.shopping.checkoutInfo).toBe('')
     answer(refused, 'POST', '/api/v4/trade/orderinfo', ok(record()))
-    await tap(refused.w, '.kmr-load-failed__btn')
+    await tap(refused.w, '.load-failed__btn')
     expect(page(refused.w).find('.co-shop__name').text()).toBe('甲店')
     expect(vm().disabled).toBe(false)
   })

@@ -87,10 +87,10 @@ describe('cashier', () => {
 
   it('a refused order load shows the message with "重新加载"', async () => {
     const w = await cashier({ status: 'failed', errors: { message: '订单不存在' }, data: '' })
-    expect(page(w.w).find('.kmr-load-failed').text()).toContain('订单不存在')
+    expect(page(w.w).find('.load-failed').text()).toContain('订单不存在')
     expect(page(w.w).find('.kmr-loading').exists()).toBe(false)
     answer(w, 'GET', '/api/v4/trade/payinfo', info({}))
-    await tap(w.w, '.kmr-load-failed__btn')
+    await tap(w.w, '.load-failed__btn')
     expect(page(w.w).find('.done-desk').exists()).toBe(true)
   })
 })

@@ -279,7 +279,7 @@ describe('team and member details', () => {
 
   it('a member outside the team is refused with the server message', async () => {
     const { w } = await open(['/pagesA/drp/teamDetail/teamDetail?user_id=3001'])
-    expect(page(w).find('.pf-failed__text').text()).toBe('该会员不在您的团队中')
+    expect(page(w).find('.load-failed__text').text()).toBe('该会员不在您的团队中')
     expect(page(w).find('.drp-member__team').exists()).toBe(false)
   })
 })

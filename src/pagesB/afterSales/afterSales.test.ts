@@ -77,7 +77,7 @@ describe('after-sales list: requests mode', () => {
           errors: { message: '网络异常，请稍后重试' },
         }),
     })
-    expect(page(refused.w).find('.kmr-load-failed').text()).toContain('网络异常，请稍后重试')
+    expect(page(refused.w).find('.load-failed').text()).toContain('网络异常，请稍后重试')
     expect(page(refused.w).find('.kmr-loading').exists()).toBe(false)
   })
 

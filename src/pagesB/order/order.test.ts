@@ -104,10 +104,12 @@ describe('order list: cards', () => {
       },
     })
     expect(page(world.w).find('.kmr-loading').exists()).toBe(false)
-    expect(page(world.w).find('.kmr-load-failed').text()).toContain('服务器繁忙，请稍后再试')
-    expect(page(world.w).find('.kmr-not-content').exists()).toBe(false)
+    expect(page(world.w).find('.load-failed').text()).toContain('服务器繁忙，请稍后再试')
+    expect(page(world.w).find('.load-failed').attributes('role')).toBe('alert')
+    // A refusal is not an empty list.
+    expect(page(world.w).text()).not.toContain('亲，您还没有相关数据哦！')
     refuse = false
-    await tap(world.w, '.kmr-load-failed__btn')
+    await tap(world.w, '.load-failed__btn')
     expect(cards(world)).toHaveLength(10)
   })
 })

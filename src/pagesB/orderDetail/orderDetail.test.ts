@@ -291,6 +291,6 @@ describe('order detail: actions on the demo orders', () => {
 
   it('another member\'s order is refused with its message and "重新加载"', async () => {
     const world = await open(url(999))
-    expect(text(world, '.kmr-load-failed')).toContain('订单不存在')
+    expect(text(world, '.load-failed')).toContain('订单不存在')
   })
 })

@@ -28,7 +28,7 @@ async function open(url: string, o: { member?: boolean; patch?: (d: any) => void
   host = mountPages(world)
   await reLaunch({ url })
   await settlePages()
-  await vi.waitFor(() => expect(host!.find('.pf-bottom, .pf-failed, .auction-log').exists()).toBe(true), {
+  await vi.waitFor(() => expect(host!.find('.pf-bottom, .load-failed, .auction-log').exists()).toBe(true), {
     timeout: 15_000,
   })
   return world

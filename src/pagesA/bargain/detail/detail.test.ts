@@ -28,7 +28,7 @@ async function open(url: string, o: { user?: number; before?: (w: DemoWorld) => 
   // Under a full parallel run the page may still be compiling: wait until it has drawn its goods or its failure.
   const drawn = () =>
     !document.querySelector('.kmr-loading') &&
-    document.querySelector('.bargain-info, .pf-failed, .load-failed')
+    document.querySelector('.bargain-info, .load-failed')
   // By time, not by rounds: compiling takes seconds on a loaded machine, a round of settling does not.
   await vi.waitFor(() => expect(drawn()).toBeTruthy(), { timeout: 30000, interval: 20 })
   await settlePages()

@@ -51,7 +51,7 @@ async function cashier(url = DONE, before?: (w: World) => void) {
   await vi.waitFor(() => expect(page(w.w).find('.drp-done').exists()).toBe(true), { timeout: 30000 })
   // The card order has come (or was refused, or was never asked for).
   await vi.waitFor(
-    () => expect(page(w.w).find('.drp-done__row, .kmr-load-failed, .drp-done__none').exists()).toBe(true),
+    () => expect(page(w.w).find('.drp-done__row, .load-failed, .drp-done__none').exists()).toBe(true),
     { timeout: 10000 },
   )
   await settle()
@@ -187,9 +187,9 @@ describe('reseller cashier', () => {
         data: '',
       }),
     )
-    expect(page(w.w).find('.kmr-load-failed').text()).toContain('该会员卡不支持在线购买')
+    expect(page(w.w).find('.load-failed').text()).toContain('该会员卡不支持在线购买')
     answer(w, 'GET', '/api/v4/drp/pay_info', PAY_INFO)
-    await tap(w.w, '.kmr-load-failed__btn')
+    await tap(w.w, '.load-failed__btn')
     expect(rowTexts(w)).toEqual(['支付宝', '微信支付', '演示支付'])
   })
 })

@@ -29,7 +29,7 @@ async function open(url: string, member = true, patch?: (rec: any) => void): Pro
   host = mountPages(world)
   await reLaunch({ url })
   await settlePages()
-  await vi.waitFor(() => expect(host!.find('.pf-bottom, .pf-failed, .auction-log').exists()).toBe(true), {
+  await vi.waitFor(() => expect(host!.find('.pf-bottom, .load-failed, .auction-log').exists()).toBe(true), {
     timeout: 15_000,
   })
   return world

@@ -27,7 +27,7 @@ async function open(id: number, o: { member?: boolean; patch?: (d: any) => void 
   host = mountPages(world)
   await reLaunch({ url: '/pagesA/groupbuy/detail/detail?id=' + id })
   await settlePages()
-  await vi.waitFor(() => expect(host!.find('.pf-bottom, .pf-failed').exists()).toBe(true), {
+  await vi.waitFor(() => expect(host!.find('.pf-bottom, .load-failed').exists()).toBe(true), {
     timeout: 15_000,
   })
   return world

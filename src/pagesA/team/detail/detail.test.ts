@@ -195,7 +195,7 @@ describe('team-buying detail', () => {
   it('a refused load lifts the cover and offers "重新加载"', async () => {
     const { w } = await open('/pagesA/team/detail/detail?goods_id=7')
     expect(page(w).find('.kmr-loading').exists()).toBe(false)
-    expect(page(w).find('.pf-failed').text()).toContain('该商品没有拼团活动')
-    expect(page(w).find('.pf-failed button').text()).toBe('重新加载')
+    expect(page(w).find('.load-failed').text()).toContain('该商品没有拼团活动')
+    expect(page(w).find('.load-failed button').text()).toBe('重新加载')
   })
 })

@@ -220,6 +220,6 @@ describe('after-sales detail: shipment and receipt', () => {
 
   it('a refused load shows its message with "重新加载"', async () => {
     const world = await open(url(999))
-    expect(page(world.w).find('.kmr-load-failed').text()).toContain('售后申请不存在')
+    expect(page(world.w).find('.load-failed').text()).toContain('售后申请不存在')
   })
 })
