@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, agreeBeforeStart, topRoute } from './fixtures'
+import { test, expect, agreeBeforeStart, openAsMember, topRoute } from './fixtures'
 import { startDemoServer } from '../server/http'
 
 const top = (page: Page) => page.locator('.page-frame').last()
@@ -89,6 +89,53 @@ test('a home list that fails at transport level: the tab bar stays, 重新加载
   broken = false
   await page.getByRole('button', { name: '重新加载' }).click()
   await expect(page.locator('.module-list [data-kind="product"]').first()).toBeVisible()
+})
+
+test('a refused promotion detail, list and member list show one failure screen that holds a long message', async ({
+  page,
+  mall,
+}) => {
+  const errors = await openAsMember(page, mall, 1001)
+  const long =
+    '服务器暂时无法处理您的请求，请联系客服并提供编号：ERR-' +
+    'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'.repeat(2)
+  let message = '活动已结束'
+  const refused = ['/api/v4/team/goodsdetail', '/api/v4/presale', '/api/v4/order/list']
+  await page.route(
+    (u) => refused.includes(u.pathname),
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'failed', data: '', errors: { message } }),
+      }),
+  )
+  const looks: string[] = []
+  for (const url of [
+    '/pagesA/team/detail/detail?goods_id=1',
+    '/pagesA/presale/presale',
+    '/pagesB/order/order',
+  ])
+    for (const text of ['活动已结束', long]) {
+      message = text
+      await page.evaluate((u) => (window as any).__mall.navigateTo({ url: u }), url)
+      const failed = top(page).getByRole('alert')
+      await expect(failed).toContainText(text)
+      const button = failed.getByRole('button', { name: '重新加载' })
+      const box = (await button.boundingBox())!
+      expect(box.height, url).toBeGreaterThanOrEqual(44)
+      // The message wraps inside the window, however long.
+      expect(await failed.evaluate((el) => el.scrollWidth <= el.clientWidth), url).toBe(true)
+      looks.push(
+        await failed.evaluate((el) => {
+          const b = getComputedStyle(el.querySelector('button')!)
+          return [!!el.querySelector('img'), b.borderRadius, b.color, b.minHeight].join(' ')
+        }),
+      )
+      await top(page).locator('.title-bar__back, .nav-bar__back').first().click()
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    }
+  expect(new Set(looks).size).toBe(1)
+  expect(errors).toEqual([])
 })
 
 test('a description link to an outside address opens the web view; the app window stays', async ({ page, mall }) => {
