@@ -34,8 +34,8 @@ const ROAD: [string, (w: DemoWorld) => string, string, string, string][] = [
   ['home', () => '', '/api/v4/visual/home', '.v-slide__img', '.load-failed'],
   ['goods detail', () => '#/pages/goodsDetail/goodsDetail?id=1', '/api/v4/goods/show', '.gd-price__now', '.load-failed'],
   ['cart', () => '#/pages/cart/cart', '/api/v4/cart', '.cart-swipe', ''],
-  ['checkout', () => '#/pages/checkout/checkout', '/api/v4/trade/orderinfo', '.co-addr__line', '.kmr-load-failed'],
-  ['cashier', (w) => '#/pages/done/done?order_sn=' + unpaid(w), '/api/v4/trade/payinfo', '.done-desk__head', '.kmr-load-failed'],
+  ['checkout', () => '#/pages/checkout/checkout', '/api/v4/trade/orderinfo', '.co-addr__line', '.load-failed'],
+  ['cashier', (w) => '#/pages/done/done?order_sn=' + unpaid(w), '/api/v4/trade/payinfo', '.done-desk__head', '.load-failed'],
 ]
 
 describe('a road page opened at start-up', () => {
