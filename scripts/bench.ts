@@ -12,6 +12,7 @@
  *   --dist=DIR                          measure another build (an older one, to compare)
  *   --raw                               without the compressing front (see below)
  *   --verbose                           network requests and long tasks of each run
+ *   --keep=DIR                          writes each run's Lighthouse report (JSON) into DIR
  *
  * Lighthouse cannot agree to the privacy terms, so before measuring, the agreed record
  * (a shown splash and the cached configuration, and for a member's page the login token) is
@@ -31,7 +32,7 @@
  * gzip front on loopback stands in for that host, so the figures reflect what shoppers
  * download (--raw measures the demo server directly).
  */
-import { rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
@@ -106,6 +107,9 @@ const chosen: { name: string; page: BenchPage }[] = (targets.length ? targets : 
 )
 
 const otherDist = args.find((a) => a.startsWith('--dist='))?.slice(7)
+const keep = args.find((a) => a.startsWith('--keep='))?.slice(7)
+if (keep) mkdirSync(keep, { recursive: true })
+let kept = 0
 const outDir = resolve(otherDist ?? '.bench/dist')
 if (!otherDist && !flags.has('--no-build')) {
   rmSync(outDir, { recursive: true, force: true })
@@ -257,6 +261,7 @@ async function measure(p: BenchPage): Promise<Figures> {
   if (!result) throw new Error('Lighthouse returned nothing')
   const lhr = result.lhr
   if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
+  if (keep) writeFileSync(join(keep, `${++kept}.json`), JSON.stringify(lhr))
   const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
   const net = ((lhr.audits['network-requests']?.details as any)?.items ?? []) as any[]
   if (flags.has('--verbose')) {
