@@ -13,6 +13,8 @@
  *   --raw                               without the compressing front (see below)
  *   --verbose                           network requests and long tasks of each run
  *   --keep=DIR                          writes each run's Lighthouse report (JSON) into DIR
+ *   --cart                              only the cart rows' own figures (no Lighthouse): the rows
+ *                                      "cart 1", "cart 20" and "cart 100", or those named
  *
  * Lighthouse cannot agree to the privacy terms, so before measuring, the agreed record
  * (a shown splash and the cached configuration, and for a member's page the login token) is
@@ -99,12 +101,14 @@ const args = process.argv.slice(2)
 const flags = new Set(args.filter((a) => a.startsWith('--')))
 const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.slice(7)) || 1)
 const targets = args.filter((a) => !a.startsWith('--'))
-const chosen: { name: string; page: BenchPage }[] = (targets.length ? targets : Object.keys(PAGES)).map(
-  (t) => ({
-    name: t,
-    page: PAGES[t] ?? { path: t },
-  }),
-)
+const cartOnly = flags.has('--cart')
+const cartRows = Object.keys(PAGES).filter((k) => PAGES[k].cartLines)
+const chosen: { name: string; page: BenchPage }[] = (
+  targets.length ? targets : cartOnly ? cartRows : Object.keys(PAGES)
+).map((t) => ({
+  name: t,
+  page: PAGES[t] ?? { path: t },
+}))
 
 const otherDist = args.find((a) => a.startsWith('--dist='))?.slice(7)
 const keep = args.find((a) => a.startsWith('--keep='))?.slice(7)
@@ -234,20 +238,23 @@ async function visitOnce(url: string) {
   await browser.disconnect()
 }
 
+async function fillBenchCart(lines: number) {
+  const held = await fillCart(mall.demo, 'bench-token', lines)
+  if (held !== lines) throw new Error(`the demo mall sells only ${held} cart lines`)
+}
+
 /** The pages scoring under 95 for accessibility, with the audits they fail. */
 const lacking = new Set<string>()
 
 async function measure(p: BenchPage): Promise<Figures> {
+  if (cartOnly) return cartOnlyFigures(p)
   p.prepare?.(mall)
   let token: string | null = null
   if (p.member) {
     token = 'bench-token'
     mall.demo.state.sessions.set(token, DEMO_MEMBER)
   }
-  if (p.cartLines) {
-    const held = await fillCart(mall.demo, 'bench-token', p.cartLines)
-    if (held !== p.cartLines) throw new Error(`the demo mall sells only ${held} cart lines`)
-  }
+  if (p.cartLines) await fillBenchCart(p.cartLines)
   await prepareStorage(token)
   const url = origin + (typeof p.path === 'function' ? p.path(mall) : p.path)
   if (p.warm) await visitOnce(url)
@@ -309,6 +316,27 @@ async function measure(p: BenchPage): Promise<Figures> {
       ? await cartAfter(p.cartLines, token)
       : { shown: NaN, drawTask: NaN, tick: NaN, tickTask: NaN }),
   }
+}
+
+/** A cart row's own figures without Lighthouse; the load's columns stay empty. */
+async function cartOnlyFigures(p: BenchPage): Promise<Figures> {
+  if (!p.cartLines) throw new Error('--cart measures only the cart rows (' + cartRows.join(', ') + ')')
+  p.prepare?.(mall)
+  const token = 'bench-token'
+  mall.demo.state.sessions.set(token, DEMO_MEMBER)
+  await fillBenchCart(p.cartLines)
+  const none = {
+    score: NaN,
+    a11y: NaN,
+    lcp: NaN,
+    tbt: NaN,
+    cls: NaN,
+    fcp: NaN,
+    requests: NaN,
+    homeLists: NaN,
+    js: NaN,
+  }
+  return { ...none, ...(await cartAfter(p.cartLines, token)) }
 }
 
 const TOP = '.page-frame:not(.page-frame--hidden)'
@@ -420,21 +448,34 @@ try {
 
 const floor = rows.find((r) => r.name === 'floor')?.f.lcp
 const sec = (ms: number) => (ms / 1000).toFixed(2) + ' s'
+// The load's columns (Lighthouse's); --cart leaves them out.
+const loadHead = [
+  'score',
+  'a11y',
+  'FCP',
+  'LCP',
+  'TBT',
+  'CLS',
+  'requests',
+  'JS transfer',
+  'LCP ÷ floor',
+  'home lists',
+]
+const loadCells = (f: Record<keyof Figures, number>) => [
+  String(f.score),
+  String(f.a11y),
+  sec(f.fcp),
+  sec(f.lcp),
+  Math.round(f.tbt) + ' ms',
+  f.cls.toFixed(3),
+  String(f.requests),
+  (f.js / 1024).toFixed(1) + ' KB',
+  floor ? '×' + (f.lcp / floor).toFixed(1) : '—',
+  String(f.homeLists),
+]
 const table = [
-  ['page', 'score', 'a11y', 'FCP', 'LCP', 'TBT', 'CLS', 'requests', 'JS transfer', 'LCP ÷ floor', 'home lists'],
-  ...rows.map(({ name, f }) => [
-    name,
-    String(f.score),
-    String(f.a11y),
-    sec(f.fcp),
-    sec(f.lcp),
-    Math.round(f.tbt) + ' ms',
-    f.cls.toFixed(3),
-    String(f.requests),
-    (f.js / 1024).toFixed(1) + ' KB',
-    floor ? '×' + (f.lcp / floor).toFixed(1) : '—',
-    String(f.homeLists),
-  ]),
+  ['page', ...(cartOnly ? [] : loadHead)],
+  ...rows.map(({ name, f }) => [name, ...(cartOnly ? [] : loadCells(f))]),
 ]
 // The cart rows' own figures, in columns of their own.
 const ms = (v: number) => (Number.isNaN(v) ? '—' : Math.round(v) + ' ms')
