@@ -76,14 +76,14 @@ test('the demo member works the cart: selection, quantity, gifts, a coupon, the 
   await coupon.locator('.coupon-card__action').click()
   await expect(page.getByText('领取成功')).toBeVisible()
   await expect(coupon.locator('.coupon-card__action')).toHaveText('已领取')
-  await page.locator('.cart-pop__close').last().click()
+  await page.locator('.van-popup:visible .cart-pop__close').click()
 
   // The promotion choice of a line.
   await line(11).locator('.cart-line__act').click()
   await expect(page.locator('.cart-pop__fav')).toHaveCount(3)
   await page.waitForTimeout(300)
   await page.screenshot({ path: 'test-results/cart-promotions.png' })
-  await page.locator('.cart-pop__close').nth(1).click()
+  await page.locator('.van-popup:visible .cart-pop__close').click()
 
   // The region: Hangzhou, without a street.
   await cart.locator('.cart-header__region').click()

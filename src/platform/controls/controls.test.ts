@@ -8,6 +8,7 @@ import Rate from './Rate.vue'
 import SegmentedControl from './SegmentedControl.vue'
 import CollapseItem from './CollapseItem.vue'
 import Popup from './Popup.vue'
+import VanPopup from 'vant/es/popup'
 import Drawer from './Drawer.vue'
 import IndexedList from './IndexedList.vue'
 import PageHost from '../pages/PageHost.vue'
@@ -213,6 +214,32 @@ describe('popups of a covered page', () => {
     await flush()
     expect(shown()).toBe(true)
     host.unmount()
+  })
+})
+
+describe('popup mounting', () => {
+  it('mounts nothing until it first opens, then mounts closed with its content and opens, so it slides in', async () => {
+    const open = ref(false)
+    // A class of this run's own: teleported content outlives a failed run.
+    const mark = 'first-open-' + Math.random().toString(36).slice(2)
+    const w = mount(
+      defineComponent(() => () => h(Popup, { show: open.value }, () => h('p', { class: mark }, '新人红包'))),
+      { attachTo: document.body },
+    )
+    await flush()
+    expect(w.findComponent(VanPopup).exists()).toBe(false)
+    open.value = true
+    await nextTick()
+    // Closed at first, its content already there for the page that opened it.
+    expect(w.findComponent(VanPopup).props('show')).toBe(false)
+    expect(document.querySelector(`.m-popup .${mark}`)).not.toBeNull()
+    await flush()
+    expect(w.findComponent(VanPopup).props('show')).toBe(true)
+    expect(document.querySelector(`.m-popup .${mark}`)?.textContent).toBe('新人红包')
+    open.value = false
+    await flush()
+    expect(w.findComponent(VanPopup).props('show')).toBe(false)
+    w.unmount()
   })
 })
 
