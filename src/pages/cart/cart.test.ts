@@ -9,7 +9,8 @@ import { submitRefusals } from './useCartList'
 import { pickupIds } from './useCartRegion'
 import { BROKEN_RECORD_REPLIES, breakPath } from '@/test/brokenReplies'
 import { fillCart } from '@server/fillCart'
-import { FIRST_LINES, MORE_LINES } from './useCartParts'
+import { FIRST_LINES, MORE_LINES, SCREEN_LINES } from './useCartParts'
+import { shopLines } from '@/store/modules/cartActions'
 
 type World = ReturnType<typeof demoWorld> & { w: VueWrapper }
 let mounted: VueWrapper | undefined
@@ -30,6 +31,13 @@ async function open(
   mounted = w
   await reLaunch({ url })
   await settlePages()
+  // A cart is drawn a few lines a frame: the tests start once every line is there.
+  if (url.startsWith('/pages/cart/cart')) {
+    const held = () => world.store.state.shopping.goodsCartList.reduce((n, s) => n + shopLines(s).length, 0)
+    await vi.waitFor(() => expect(document.querySelectorAll('.cart-swipe').length).toBe(held()), {
+      timeout: 3000,
+    })
+  }
   return { ...world, w } as World
 }
 
@@ -214,7 +222,7 @@ describe('cart: cost as it grows', () => {
     expect(page(w).find('.cart-bar__total').text()).toMatch(/^合计:¥\d+\.\d\d$/)
     // Lines below the first screen are laid out only near it.
     expect(lines(w).map((l) => l.classes().includes('cart-swipe--later'))).toEqual(
-      Array.from({ length: 40 }, (_, i) => i >= FIRST_LINES),
+      Array.from({ length: 40 }, (_, i) => i >= SCREEN_LINES),
     )
   })
 
@@ -297,8 +305,13 @@ describe('cart: submission', () => {
   })
 
   it('a cart list that does not come lifts the cover with the reason, for each broken reply', async () => {
-    for (const [name, reply] of BROKEN_RECORD_REPLIES.filter(([n]) => ['data null', 'an empty object', 'a network error'].includes(n))) {
-      const world = await open('/pages/cart/cart', { user: 1001, before: (wd) => breakPath(wd.demo, '/api/v4/cart', reply, () => true) })
+    for (const [name, reply] of BROKEN_RECORD_REPLIES.filter(([n]) =>
+      ['data null', 'an empty object', 'a network error'].includes(n),
+    )) {
+      const world = await open('/pages/cart/cart', {
+        user: 1001,
+        before: (wd) => breakPath(wd.demo, '/api/v4/cart', reply, () => true),
+      })
       expect(page(world.w).find('.kmr-loading').exists(), name).toBe(false)
       expect(lastToast(world)?.title, name).toBeTruthy()
     }

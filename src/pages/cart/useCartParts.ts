@@ -2,10 +2,12 @@ import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
 import type { CartGroup, CartLine, CartShop } from '@/store/modules/shopping'
 import { shopLines } from '@/store/modules/cartActions'
 
-/** Lines drawn as the list arrives: a little more than a screen of them. */
-export const FIRST_LINES = 8
-/** Lines added in each later frame. */
-export const MORE_LINES = 6
+/** Lines drawn as the list arrives: half of the first screen, which the next frame fills. */
+export const FIRST_LINES = 3
+/** Lines in the first screen of a phone: those after it are laid out only near the screen. */
+export const SCREEN_LINES = 6
+/** Lines added in each later frame: few enough that a part never makes a long task. */
+export const MORE_LINES = 3
 
 export interface GroupPart {
   group: CartGroup
