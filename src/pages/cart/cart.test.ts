@@ -31,12 +31,17 @@ async function open(
   mounted = w
   await reLaunch({ url })
   await settlePages()
-  // A cart is drawn a few lines a frame: the tests start once every line is there.
+  // A cart is drawn a few lines a frame, the guesses after them: the tests start once all is there.
   if (url.startsWith('/pages/cart/cart')) {
-    const held = () => world.store.state.shopping.goodsCartList.reduce((n, s) => n + shopLines(s).length, 0)
-    await vi.waitFor(() => expect(document.querySelectorAll('.cart-swipe').length).toBe(held()), {
-      timeout: 3000,
-    })
+    const shopping = world.store.state.shopping
+    const held = () => shopping.goodsCartList.reduce((n, s) => n + shopLines(s).length, 0)
+    await vi.waitFor(
+      () => {
+        expect(document.querySelectorAll('.cart-swipe').length).toBe(held())
+        if (shopping.goodsGuessList !== '') expect(document.querySelector('.cart-guess')).not.toBeNull()
+      },
+      { timeout: 3000 },
+    )
   }
   return { ...world, w } as World
 }
@@ -213,12 +218,14 @@ describe('cart: cost as it grows', () => {
     const { w } = world
     await vi.waitFor(() => expect(steps.at(-1)).toBe('40 +guesses'), { timeout: 3000 })
     seen.disconnect()
-    const counts = steps.map((s) => parseInt(s)).filter((n) => n > 0)
+    const counts = [...new Set(steps.map((s) => parseInt(s)))].filter((n) => n > 0)
     expect(counts[0]).toBe(FIRST_LINES)
     expect(counts.every((n, i) => i === 0 || (n > counts[i - 1] && n - counts[i - 1] <= MORE_LINES))).toBe(
       true,
     )
     expect(steps.filter((s) => s.endsWith('+guesses'))).toEqual(['40 +guesses'])
+    // The guesses come in a task after the last lines, not with them.
+    expect(steps.slice(-2)).toEqual(['40', '40 +guesses'])
     expect(page(w).find('.cart-bar__total').text()).toMatch(/^合计:¥\d+\.\d\d$/)
     // Lines below the first screen are laid out only near it.
     expect(lines(w).map((l) => l.classes().includes('cart-swipe--later'))).toEqual(

@@ -32,12 +32,15 @@ const nextFrame = (f: () => void) =>
 
 /**
  * The cart drawn in parts: the first lines with the list, then a few more in a task of their
- * own after each painted frame, so a long cart never holds the page in one long task.
+ * own after each painted frame, so a long cart never holds the page in one long task; once the
+ * last lines are painted, `whole` lets what follows them come (the guesses), in a task of its own.
  */
 export function useCartParts(list: Ref<CartShop[]>) {
   const limit = ref(FIRST_LINES)
   const total = computed(() => list.value.reduce((n, s) => n + shopLines(s).length, 0))
-  const whole = computed(() => limit.value >= total.value)
+  const drawn = computed(() => limit.value >= total.value)
+  /** Every line is drawn, and painted a frame before: what follows the lines waits for that. */
+  const whole = ref(false)
 
   const parts = computed<ShopPart[]>(() => {
     let left = limit.value
@@ -61,18 +64,28 @@ export function useCartParts(list: Ref<CartShop[]>) {
   let waiting = false
   let gone = false
   function more() {
-    if (waiting || gone || whole.value) return
+    if (!drawn.value) whole.value = false
+    if (waiting || gone || (drawn.value && whole.value)) return
     waiting = true
     nextFrame(() =>
       setTimeout(() => {
         waiting = false
         if (gone) return
-        limit.value += MORE_LINES
+        if (drawn.value) whole.value = true
+        else limit.value += MORE_LINES
         more()
       }, 0),
     )
   }
-  watch(total, more, { immediate: true })
+  watch(
+    total,
+    (n, before) => {
+      // The first lines to come are painted before the guesses below them.
+      if (n && !before) whole.value = false
+      more()
+    },
+    { immediate: true },
+  )
   onUnmounted(() => (gone = true))
 
   return { parts, whole }
