@@ -9,7 +9,7 @@ import { submitRefusals } from './useCartList'
 import { pickupIds } from './useCartRegion'
 import { BROKEN_RECORD_REPLIES, breakPath } from '@/test/brokenReplies'
 import { fillCart } from '@server/fillCart'
-import { FIRST_LINES, MORE_LINES, SCREEN_LINES } from './useCartParts'
+import { FIRST_LINES, GUESS_CARDS, MORE_LINES, SCREEN_LINES } from './useCartParts'
 import { shopLines } from '@/store/modules/cartActions'
 
 type World = ReturnType<typeof demoWorld> & { w: VueWrapper }
@@ -31,14 +31,16 @@ async function open(
   mounted = w
   await reLaunch({ url })
   await settlePages()
-  // A cart is drawn a few lines a frame, the guesses after them: the tests start once all is there.
+  // A cart is drawn a few lines a frame, then its guesses a row a frame: tests start once all is there.
   if (url.startsWith('/pages/cart/cart')) {
     const shopping = world.store.state.shopping
     const held = () => shopping.goodsCartList.reduce((n, s) => n + shopLines(s).length, 0)
     await vi.waitFor(
       () => {
         expect(document.querySelectorAll('.cart-swipe').length).toBe(held())
-        if (shopping.goodsGuessList !== '') expect(document.querySelector('.cart-guess')).not.toBeNull()
+        const guesses = shopping.goodsGuessList
+        if (guesses !== '')
+          expect(document.querySelectorAll('.cart-guess .kmr-card').length).toBe(guesses.length)
       },
       { timeout: 3000 },
     )
@@ -203,11 +205,12 @@ describe('cart: cost as it grows', () => {
     expect(document.querySelectorAll('.cart-swipe').length).toBeGreaterThan(0)
   })
 
-  it('draws a long cart in parts, with the guesses once every line is there', async () => {
-    // Each drawing step, as the page makes it: how many lines, and whether the guesses are there.
+  it('draws a long cart in parts, then the guesses a row at a time once every line is there', async () => {
+    // Each drawing step, as the page makes it: how many lines, and how many guess cards.
     const steps: string[] = []
     const seen = new MutationObserver(() => {
-      const step = `${document.querySelectorAll('.cart-swipe').length}${document.querySelector('.cart-guess') ? ' +guesses' : ''}`
+      const guess = document.querySelector('.cart-guess')
+      const step = `${document.querySelectorAll('.cart-swipe').length}${guess ? ' +' + guess.querySelectorAll('.kmr-card').length : ''}`
       if (steps.at(-1) !== step) steps.push(step)
     })
     seen.observe(document.body, { subtree: true, childList: true })
@@ -215,17 +218,24 @@ describe('cart: cost as it grows', () => {
       user: 1001,
       before: async ({ demo }) => expect(await fillCart(demo, 'tok-1001', 40)).toBe(40),
     })
-    const { w } = world
-    await vi.waitFor(() => expect(steps.at(-1)).toBe('40 +guesses'), { timeout: 3000 })
+    const { w, store } = world
     seen.disconnect()
     const counts = [...new Set(steps.map((s) => parseInt(s)))].filter((n) => n > 0)
     expect(counts[0]).toBe(FIRST_LINES)
     expect(counts.every((n, i) => i === 0 || (n > counts[i - 1] && n - counts[i - 1] <= MORE_LINES))).toBe(
       true,
     )
-    expect(steps.filter((s) => s.endsWith('+guesses'))).toEqual(['40 +guesses'])
-    // The guesses come in a task after the last lines, not with them.
-    expect(steps.slice(-2)).toEqual(['40', '40 +guesses'])
+    // The guesses come in a task after the last lines, not with them, then a row a frame.
+    const guessed = steps.filter((s) => s.includes('+'))
+    const cards = (store.state.shopping.goodsGuessList as unknown[]).length
+    expect(cards).toBeGreaterThan(GUESS_CARDS)
+    expect(steps[steps.length - guessed.length - 1]).toBe('40')
+    expect(guessed).toEqual(
+      Array.from(
+        { length: Math.ceil(cards / GUESS_CARDS) },
+        (_, i) => `40 +${Math.min(cards, (i + 1) * GUESS_CARDS)}`,
+      ),
+    )
     expect(page(w).find('.cart-bar__total').text()).toMatch(/^合计:¥\d+\.\d\d$/)
     // Lines below the first screen are laid out only near it.
     expect(lines(w).map((l) => l.classes().includes('cart-swipe--later'))).toEqual(

@@ -8,6 +8,8 @@ export const FIRST_LINES = 3
 export const SCREEN_LINES = 6
 /** Lines added in each later frame: few enough that a part never makes a long task. */
 export const MORE_LINES = 3
+/** Guess cards drawn in each frame once the lines are whole (a row of two pictures). */
+export const GUESS_CARDS = 2
 
 export interface GroupPart {
   group: CartGroup
@@ -29,6 +31,8 @@ const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
 
 const nextFrame = (f: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(f) : setTimeout(f, 16)
+/** Runs `f` in a task of its own after the next painted frame. */
+const afterPaint = (f: () => void) => nextFrame(() => setTimeout(f, 0))
 
 /**
  * The cart drawn in parts: the first lines with the list, then a few more in a task of their
@@ -67,15 +71,13 @@ export function useCartParts(list: Ref<CartShop[]>) {
     if (!drawn.value) whole.value = false
     if (waiting || gone || (drawn.value && whole.value)) return
     waiting = true
-    nextFrame(() =>
-      setTimeout(() => {
-        waiting = false
-        if (gone) return
-        if (drawn.value) whole.value = true
-        else limit.value += MORE_LINES
-        more()
-      }, 0),
-    )
+    afterPaint(() => {
+      waiting = false
+      if (gone) return
+      if (drawn.value) whole.value = true
+      else limit.value += MORE_LINES
+      more()
+    })
   }
   watch(
     total,
@@ -89,4 +91,30 @@ export function useCartParts(list: Ref<CartShop[]>) {
   onUnmounted(() => (gone = true))
 
   return { parts, whole }
+}
+
+/**
+ * How many guess cards are drawn: a row of them as the guesses come (once the cart is `whole`),
+ * then a row more after each painted frame, since each card brings a picture to paint.
+ */
+export function useGuessParts(count: () => number, whole: Ref<boolean>) {
+  const shown = ref(GUESS_CARDS)
+  let waiting = false
+  let gone = false
+  function more() {
+    if (waiting || gone || !whole.value || shown.value >= count()) return
+    waiting = true
+    afterPaint(() => {
+      waiting = false
+      if (gone || !whole.value) return
+      shown.value += GUESS_CARDS
+      more()
+    })
+  }
+  watch([whole, count], () => {
+    if (!whole.value) shown.value = GUESS_CARDS
+    more()
+  })
+  onUnmounted(() => (gone = true))
+  return shown
 }
