@@ -11,6 +11,7 @@ import { BROKEN_RECORD_REPLIES, breakPath } from '@/test/brokenReplies'
 import { fillCart } from '@server/fillCart'
 import { FIRST_LINES, GUESS_CARDS, MORE_LINES, SCREEN_LINES } from './useCartParts'
 import { shopLines } from '@/store/modules/cartActions'
+import { iconPath } from '@/platform/controls/icons'
 
 type World = ReturnType<typeof demoWorld> & { w: VueWrapper }
 let mounted: VueWrapper | undefined
@@ -89,8 +90,11 @@ describe('cart: selection and totals', () => {
         .map((e) => e.text()),
     ).toEqual(['禾沐自营', '潮动数码', '青禾生活馆'])
     expect(allOn(w)).toBe(true)
+    const mark = (rec: number) => lineCheck(w, rec).find('path').attributes('d')
+    expect(mark(21)).toBe(iconPath('checkbox'))
     await lineCheck(w, 21).trigger('click')
     await settlePages()
+    expect(mark(21)).toBe(iconPath('circle'))
     expect(isOn(shopChecks(w)[2])).toBe(false)
     expect(allOn(w)).toBe(false)
     expect(sent(world, '/cart/checked').at(-1)).toMatchObject({
