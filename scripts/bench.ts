@@ -281,7 +281,12 @@ async function measure(p: BenchPage): Promise<Figures> {
         r.transferSize,
         String(r.url).replace(origin, '').slice(0, 90),
       )
-    for (const id of ['largest-contentful-paint-element', 'long-tasks', 'mainthread-work-breakdown', 'bootup-time']) {
+    for (const id of [
+      'largest-contentful-paint-element',
+      'long-tasks',
+      'mainthread-work-breakdown',
+      'bootup-time',
+    ]) {
       const a = lhr.audits[id]
       console.log(
         id,
@@ -429,7 +434,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 let failed = false
 const rows: { name: string; f: Record<keyof Figures, number> }[] = []
 try {
-  for (const p of chosen) {
+  // The filled carts go last: the demo member keeps the last one, and the checkout after it would
+  // be measured with a hundred lines instead of the demo's own cart.
+  const order = [...chosen.filter((p) => !p.page.cartLines), ...chosen.filter((p) => p.page.cartLines)]
+  for (const p of order) {
     const all: Figures[] = []
     for (let i = 0; i < runs; i++) all.push(await measure(p.page))
     const f = {} as Record<keyof Figures, number>
@@ -437,6 +445,7 @@ try {
     rows.push({ name: p.name, f })
     console.error(`bench: ${p.name} done`)
   }
+  rows.sort((a, b) => chosen.findIndex((p) => p.name === a.name) - chosen.findIndex((p) => p.name === b.name))
 } catch (e) {
   failed = true
   console.error('bench:', e instanceof Error ? e.message : e)
