@@ -13,6 +13,8 @@
  *   --raw                               without the compressing front (see below)
  *   --verbose                           network requests and long tasks of each run
  *   --keep=DIR                          writes each run's Lighthouse report (JSON) into DIR
+ *   --path                              the chain of requests and tasks behind each run's simulated
+ *                                      FCP and LCP, last first (scripts/benchPath.ts)
  *   --cart                              only the cart rows' own figures (no Lighthouse): the rows
  *                                      "cart 1", "cart 20" and "cart 100", or those named
  *
@@ -47,6 +49,7 @@ import { startDemoServer, type Running } from '../server/http'
 import { memberOrders } from '../server/routes/order'
 import { fillCart } from '../server/fillCart'
 import { chromiumArgs, chromiumPath } from './chromium'
+import { printPaintPaths } from './benchPath'
 
 // The config's own imports are fine for Vite's bundling loader; skip its notice about them.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
@@ -267,6 +270,7 @@ async function measure(p: BenchPage): Promise<Figures> {
   })
   if (!result) throw new Error('Lighthouse returned nothing')
   const lhr = result.lhr
+  if (flags.has('--path')) await printPaintPaths(result, origin)
   if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
   if (keep) writeFileSync(join(keep, `${++kept}.json`), JSON.stringify(lhr))
   const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
