@@ -35,7 +35,7 @@ export default defineConfig(({ command }) => ({
     modulePreload: { polyfill: false },
     // Chunk names are listed in the page table: hashes alone keep it short. The main road's
     // pages open in a few grouped chunks (scripts/roadChunks.ts).
-    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', codeSplitting: roadCodeSplitting(['index.html']) } },
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]', codeSplitting: roadCodeSplitting(['index.html']) } },
     chunkSizeWarningLimit: 600,
     manifest: true,
   },

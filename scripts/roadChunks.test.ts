@@ -13,7 +13,14 @@ const graph: Record<string, string[]> = {
   '/app/ToastStyle.css': [],
   '/app/ModuleList.vue': [],
   '/app/Icon.vue': [],
-  [`${R}/${ROAD.pages.cart}`]: ['/app/Icon.vue', '/app/Popup.vue', '/app/Shared.vue', '/app/CartLine.vue', '/app/src/store/areas.ts', '/app/Toast.vue'],
+  [`${R}/${ROAD.pages.cart}`]: ['/app/Icon.vue', '/app/Popup.vue', '/app/Shared.vue', '/app/CartLine.vue', '/app/src/store/areas.ts', '/app/Toast.vue', '/app/Money.ts'],
+  [`${R}/${ROAD.pages.checkout}`]: ['/app/Money.ts', '/app/Toast.vue'],
+  '/app/Money.ts': [],
+  '/app/RedPacket.vue': ['/app/Popup.vue'],
+  '/app/Scanner.ts': [],
+  [`${R}/${ROAD.files}`]: [`${R}/${ROAD.rows}`],
+  [`${R}/${ROAD.rows}`]: [],
+  [`${R}/${ROAD.worker}`]: [],
   [`${R}/${ROAD.pages.goods}`]: ['/app/Popup.vue', '/app/Shared.vue', '/app/node_modules/purify.js', '/app/Gallery.vue', '/app/Toast.vue'],
   '/app/Popup.vue': ['vue', '/app/Transition.js'],
   '/app/Transition.js': [],
@@ -30,8 +37,8 @@ const graph: Record<string, string[]> = {
 }
 // What the entry and the start page load on demand: the road's pages, the store's areas; the toast, a popup and the failure block.
 const dynamic: Record<string, string[]> = {
-  '/app/src/main.ts': [`${R}/${ROAD.start}`, `${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue'],
-  [`${R}/${ROAD.start}`]: ['/app/Popup.vue', `${R}/${ROAD.failure}`],
+  '/app/src/main.ts': [`${R}/${ROAD.start}`, `${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue', '/app/Scanner.ts', `${R}/${ROAD.rows}`, `${R}/${ROAD.files}`, `${R}/${ROAD.worker}`],
+  [`${R}/${ROAD.start}`]: ['/app/RedPacket.vue', `${R}/${ROAD.failure}`],
 }
 const info = {
   getModuleInfo: (id: string) =>
@@ -39,7 +46,7 @@ const info = {
 }
 
 describe('road chunk groups', () => {
-  it('groups each module by the road pages that need it; what the start asks for on demand stays apart, its failure block alone', () => {
+  it('groups each module by the road pages that need it; what the start asks for on demand stays apart, its failure block alone; the paying pages load none of the shopping pages\' parts', () => {
     const groups = Object.fromEntries(roadGroups(info, ['index.html'], R))
     expect(groups).toEqual({
       '/app/index.html': 'index',
@@ -49,8 +56,18 @@ describe('road chunk groups', () => {
       '/app/ModuleList.vue': 'start',
       // the start page shares it with a road page
       '/app/Icon.vue': 'common',
-      '/app/Popup.vue': 'start-more',
-      '/app/Transition.js': 'start-more',
+      // asked for on demand by the start page, needed at once by road pages
+      '/app/Popup.vue': 'popups',
+      '/app/Transition.js': 'popups',
+      '/app/Toast.vue': 'popups',
+      '/app/ToastStyle.css': 'popups',
+      // asked for on demand only
+      '/app/RedPacket.vue': 'start-more',
+      '/app/Scanner.ts': 'shell-more',
+      // a road page needs the rows, not the page files' table; every page loads the worker's registration
+      [`${R}/${ROAD.rows}`]: 'rows',
+      [`${R}/${ROAD.files}`]: 'page-files',
+      [`${R}/${ROAD.worker}`]: 'worker',
       // fetched at once by the start page: without the popups' code
       [`${R}/${ROAD.failure}`]: 'start-failure',
       '/app/FailedText.css': 'start-failure',
@@ -61,9 +78,10 @@ describe('road chunk groups', () => {
       '/app/node_modules/purify.js': 'goods-lib',
       [`${R}/src/store/areas.ts`]: 'later',
       '/app/storeArea.ts': 'later',
-      '/app/Toast.vue': 'shell-more',
-      '/app/ToastStyle.css': 'shell-more',
-      '/app/Shared.vue': 'road',
+      [`${R}/${ROAD.pages.checkout}`]: 'checkout',
+      // shared with a paying page, or by the shopping pages alone
+      '/app/Money.ts': 'road',
+      '/app/Shared.vue': 'road-shop',
     })
   })
 

@@ -8,14 +8,19 @@ import type { Plugin } from 'vite'
  * - what the start page alone needs beside the entry: the start chunk; what it shares with
  *   the other pages below: the common chunk;
  * - what every page after the start page waits for (the store's areas, the member requests,
- *   the full page table, the rest of the icons): the later chunk;
- * - what two or more of the other road pages need: the road chunk;
+ *   the rest of the icons): the later chunk; the table's rows and the page files' table are
+ *   chunks of their own (a road page needs the rows alone);
+ * - what the start page or the entry loads on demand and a road page needs at once (the popup,
+ *   Vue's transitions, the toast): the popups chunk;
+ * - what two or more of the other road pages need: the road chunk when the checkout or the
+ *   cashier is among them, else the road-shop chunk (goods and cart alone: their gallery, tabs,
+ *   region picker), so that the paying pages do not load the shopping pages' parts;
  * - what one road page alone needs: that page's chunk (its libraries in one beside it).
  * - the failure block, which the start page fetches at once so that it is at hand when the
  *   list's request fails: a small chunk of its own; the rest of what the start page loads on
- *   demand (its popups, with Vue's transitions): one chunk, fetched when one opens; what the
- *   entry loads on demand (the toast, the member's actions): another, so that these never
- *   bring a road page's group along.
+ *   demand: one chunk, fetched when a popup opens; what the entry alone loads on demand (the
+ *   member's actions, the scanner, the update download): another, so that these never bring a
+ *   road page's group along and a road page loads neither.
  * Modules the entry imports stay in it; everything else is split as usual.
  */
 export const ROAD = {
@@ -27,7 +32,12 @@ export const ROAD = {
     checkout: 'src/pages/checkout/checkout.vue',
     cashier: 'src/pages/done/done.vue',
   } as Record<string, string>,
-  later: ['src/store/areas.ts', 'src/api/modules/user.ts', 'src/app/pageFiles.ts', 'src/platform/controls/iconsMore.ts'],
+  later: ['src/store/areas.ts', 'src/api/modules/user.ts', 'src/platform/controls/iconsMore.ts'],
+  // The table's rows and its page files, which the entry loads on demand (src/app/pageRegistry.ts).
+  rows: 'src/pages.ts',
+  files: 'src/app/pageFiles.ts',
+  // The worker's registration, which every page loads once it has loaded (src/main.ts).
+  worker: 'src/app/serviceWorker.ts',
   // The same block as the start page's own `loadFailedBlock`.
   failure: 'src/components/load-cover/LoadFailed.vue',
 }
@@ -52,6 +62,8 @@ function closure(graph: Graph, from: string[], stop: Set<string> = new Set()): S
 }
 
 const LIBRARY = /[\\/]node_modules[\\/]/
+/** The road pages where the shopper pays. */
+const PAYING = new Set(['checkout', 'cashier'])
 
 /** The group of each module of the road, by module id. */
 export function roadGroups(graph: Graph, entries: string[], root = process.cwd()): Map<string, string> {
@@ -74,14 +86,18 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
   const elsewhere = (id: string) => users.has(id) || later.has(id) || startMore.has(id) || shellMore.has(id)
   for (const id of start) groups.set(id, elsewhere(id) ? 'common' : 'start')
   for (const id of failure) if (startMore.has(id) && !groups.has(id)) groups.set(id, 'start-failure')
-  for (const id of startMore) if (!groups.has(id)) groups.set(id, 'start-more')
-  for (const id of shellMore) if (!groups.has(id)) groups.set(id, 'shell-more')
   for (const id of later) if (!groups.has(id)) groups.set(id, 'later')
   for (const [id, names] of users) {
     if (groups.has(id)) continue
-    if (names.length > 1) groups.set(id, 'road')
+    if (startMore.has(id) || shellMore.has(id)) groups.set(id, 'popups')
+    else if (names.length > 1) groups.set(id, names.some((n) => PAYING.has(n)) ? 'road' : 'road-shop')
     else groups.set(id, LIBRARY.test(id) ? names[0] + '-lib' : names[0])
   }
+  for (const id of closure(graph, [abs(ROAD.rows)], shell)) if (!groups.has(id)) groups.set(id, 'rows')
+  for (const id of closure(graph, [abs(ROAD.worker)], shell)) if (!groups.has(id)) groups.set(id, 'worker')
+  for (const id of closure(graph, [abs(ROAD.files)], shell)) if (!groups.has(id)) groups.set(id, 'page-files')
+  for (const id of startMore) if (!groups.has(id)) groups.set(id, 'start-more')
+  for (const id of shellMore) if (!groups.has(id)) groups.set(id, 'shell-more')
   return groups
 }
 

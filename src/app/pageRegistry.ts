@@ -7,8 +7,9 @@ import { loadUserApi } from '@/api/lazyUser'
 import { loadIcons } from '@/platform/controls/icons'
 
 // The start page and the rest of the main road load their chunks directly, so that a launch
-// onto one of them waits for no table; every other page is found in the full table
-// (`pageFiles.ts`), which loads with the first of them. scripts/roadChunks.ts names the same pages.
+// onto one of them waits for no table of page files; every other page is found in the full table
+// (`pageFiles.ts`), which loads with the first of them. The rows (`pages.ts`, the window settings)
+// load alone for the first page after the start page. scripts/roadChunks.ts names the same pages.
 const road = import.meta.glob<{ default: Component }>([
   '../pages/index/index.vue',
   '../pages/goodsDetail/goodsDetail.vue',
@@ -19,6 +20,15 @@ const road = import.meta.glob<{ default: Component }>([
 
 type Table = typeof import('./pageFiles')
 let table: Promise<Table> | undefined
+let rows: Promise<void> | undefined
+
+/** Every row of the table, without the page files' table: what a road page needs to open. */
+function loadRows(): Promise<void> {
+  return (rows ??= import('@/pages').then((t) => {
+    if (!table) configurePages({ rows: t.pages, loaderFor })
+  }))
+}
+
 /** The full page table (rows and page files), loaded once; the stack takes its rows. */
 export function loadPageTable(): Promise<Table> {
   return (table ??= import('./pageFiles').then((t) => {
@@ -61,5 +71,6 @@ export const roadFiles = (): string[] => Object.keys(road)
 /** The start page's row, and the rest of the table once another page is asked for. */
 export function installPageTable(): void {
   table = undefined
-  configurePages({ rows: [startRow], loaderFor, more: () => loadPageTable().then(() => undefined) })
+  rows = undefined
+  configurePages({ rows: [startRow], loaderFor, more: loadRows })
 }
