@@ -24,9 +24,8 @@ let rows: Promise<void> | undefined
 
 /** Every row of the table, without the page files' table: what a road page needs to open. */
 function loadRows(): Promise<void> {
-  return (rows ??= import('@/pages').then((t) => {
-    if (!table) configurePages({ rows: t.pages, loaderFor })
-  }))
+  // The same rows as the full table's (it re-exports them), whichever of the two comes first.
+  return (rows ??= import('@/pages').then((t) => configurePages({ rows: t.pages, loaderFor })))
 }
 
 /** The full page table (rows and page files), loaded once; the stack takes its rows. */
