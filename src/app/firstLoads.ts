@@ -2,7 +2,7 @@ import { dropAhead, requestAhead } from '@/api/request'
 import type { HttpMethod } from '@/platform'
 import { onStackChange } from '@/platform/pages/stack'
 import { resolveUrl, type Query } from '@/platform/pages/route'
-import { goodsFields } from '@/store/modules/goods'
+import { goodsFields } from '@/store/modules/goodsFields'
 import { storedRuId } from '@/utils/privateShop'
 import { updateAppid } from './helpers'
 

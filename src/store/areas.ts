@@ -6,6 +6,7 @@ import { brand } from './modules/brand'
 import { crowdfunding } from './modules/crowdfunding'
 import { discover } from './modules/discover'
 import { drp } from './modules/drp'
+import { goods } from './modules/goods'
 import { kefu } from './modules/kefu'
 import { memberForms } from './modules/memberForms'
 import { team } from './modules/team'
@@ -16,6 +17,7 @@ import { userOrders } from './modules/userOrders'
 /** The store modules of the areas beyond the start page, loaded as one chunk. */
 export const areas: Record<string, Module<any, RootState>> = {
   memberForms,
+  goods,
   userAccount,
   team,
   ump,

@@ -9,7 +9,7 @@ import { common, type CommonState } from './modules/common'
 import type { CrowdfundingState } from './modules/crowdfunding'
 import type { DiscoverState } from './modules/discover'
 import type { DrpState } from './modules/drpSession'
-import { goods, type GoodsState } from './modules/goods'
+import type { GoodsState } from './modules/goods'
 import type { KefuState } from './modules/kefu'
 import { shop, type ShopState } from './modules/shop'
 import { shopping, type ShoppingState } from './modules/shopping'
@@ -55,7 +55,7 @@ export function makeStore(): Store<State> {
         },
       },
       // The areas the start page does not need join the store when another page first loads.
-      modules: { common, user, goods, shop, shopping },
+      modules: { common, user, shop, shopping },
     }),
   ) as unknown as Store<State>
 }

@@ -12,24 +12,9 @@ export type GoodsInfo = Partial<GoodsRecord>
 /** A promotion detail's record, held by the page itself. */
 export type PromotionGoodsInfo = Partial<PromotionGoodsRecord>
 
-export interface GoodsAsked {
-  goods_id: string | number
-  warehouse_id?: number
-  area_id?: number
-  is_delete?: number
-  is_on_sale?: number
-  is_alone_sale?: number
-}
+import { goodsFields, type GoodsAsked } from './goodsFields'
 
-/** The fields a goods record is asked for with, the defaults filled in. */
-export const goodsFields = (o: GoodsAsked) => ({
-  goods_id: o.goods_id,
-  warehouse_id: o.warehouse_id ?? 0,
-  area_id: o.area_id ?? 0,
-  is_delete: o.is_delete ?? 0,
-  is_on_sale: o.is_on_sale ?? 1,
-  is_alone_sale: o.is_alone_sale ?? 1,
-})
+export { goodsFields, type GoodsAsked }
 
 export interface GoodsState {
   goodsInfo: GoodsInfo
