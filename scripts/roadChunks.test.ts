@@ -18,8 +18,8 @@ const graph: Record<string, string[]> = {
   '/app/Money.ts': [],
   '/app/RedPacket.vue': ['/app/Popup.vue'],
   '/app/Scanner.ts': [],
-  [`${R}/${ROAD.files}`]: [`${R}/${ROAD.rows}`],
-  [`${R}/${ROAD.rows}`]: [],
+  [`${R}/${ROAD.files}`]: ['/app/src/pages.ts'],
+  '/app/src/pages.ts': [],
   [`${R}/${ROAD.worker}`]: [],
   [`${R}/${ROAD.pages.goods}`]: ['/app/Popup.vue', '/app/Shared.vue', '/app/node_modules/purify.js', '/app/Gallery.vue', '/app/Toast.vue'],
   '/app/Popup.vue': ['vue', '/app/Transition.js'],
@@ -37,7 +37,7 @@ const graph: Record<string, string[]> = {
 }
 // What the entry and the start page load on demand: the road's pages, the store's areas; the toast, a popup and the failure block.
 const dynamic: Record<string, string[]> = {
-  '/app/src/main.ts': [`${R}/${ROAD.start}`, `${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue', '/app/Scanner.ts', `${R}/${ROAD.rows}`, `${R}/${ROAD.files}`, `${R}/${ROAD.worker}`],
+  '/app/src/main.ts': [`${R}/${ROAD.start}`, `${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue', '/app/Scanner.ts', '/app/src/pages.ts', `${R}/${ROAD.files}`, `${R}/${ROAD.worker}`],
   [`${R}/${ROAD.start}`]: ['/app/RedPacket.vue', `${R}/${ROAD.failure}`],
 }
 const info = {
@@ -65,7 +65,7 @@ describe('road chunk groups', () => {
       '/app/RedPacket.vue': 'start-more',
       '/app/Scanner.ts': 'shell-more',
       // a road page needs the rows, not the page files' table; every page loads the worker's registration
-      [`${R}/${ROAD.rows}`]: 'rows',
+      '/app/src/pages.ts': 'later',
       [`${R}/${ROAD.files}`]: 'page-files',
       [`${R}/${ROAD.worker}`]: 'worker',
       // fetched at once by the start page: without the popups' code

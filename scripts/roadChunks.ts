@@ -8,8 +8,8 @@ import type { Plugin } from 'vite'
  * - what the start page alone needs beside the entry: the start chunk; what it shares with
  *   the other pages below: the common chunk;
  * - what every page after the start page waits for (the store's areas, the member requests,
- *   the rest of the icons): the later chunk; the table's rows and the page files' table are
- *   chunks of their own (a road page needs the rows alone);
+ *   the rest of the icons, the table's rows): the later chunk; the page files' table is a chunk
+ *   of its own, which a road page does not need;
  * - what the start page or the entry loads on demand and a road page needs at once (the popup,
  *   Vue's transitions, the toast): the popups chunk;
  * - what two or more of the other road pages need: the road chunk when the checkout or the
@@ -32,10 +32,12 @@ export const ROAD = {
     checkout: 'src/pages/checkout/checkout.vue',
     cashier: 'src/pages/done/done.vue',
   } as Record<string, string>,
-  later: ['src/store/areas.ts', 'src/api/modules/user.ts', 'src/platform/controls/iconsMore.ts'],
-  // The table's rows and its page files, which the entry loads on demand (src/app/pageRegistry.ts).
-  rows: 'src/pages.ts',
+  later: ['src/store/areas.ts', 'src/api/modules/user.ts', 'src/platform/controls/iconsMore.ts', 'src/pages.ts'],
+  // The page files' table, which the entry loads for a page off the road (src/app/pageRegistry.ts).
   files: 'src/app/pageFiles.ts',
+  // The toast with its style, which a page's first load may show (src/platform/feedback.ts): it
+  // comes with the popups a road page loads anyway.
+  toast: ['src/platform/liveToast.ts', 'node_modules/vant/es/toast/style/index.mjs'],
   // The worker's registration, which every page loads once it has loaded (src/main.ts).
   worker: 'src/app/serviceWorker.ts',
   // The same block as the start page's own `loadFailedBlock`.
@@ -93,8 +95,8 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
     else if (names.length > 1) groups.set(id, names.some((n) => PAYING.has(n)) ? 'road' : 'road-shop')
     else groups.set(id, LIBRARY.test(id) ? names[0] + '-lib' : names[0])
   }
-  for (const id of closure(graph, [abs(ROAD.rows)], shell)) if (!groups.has(id)) groups.set(id, 'rows')
   for (const id of closure(graph, [abs(ROAD.worker)], shell)) if (!groups.has(id)) groups.set(id, 'worker')
+  for (const id of closure(graph, ROAD.toast.map(abs), shell)) if (!groups.has(id)) groups.set(id, 'popups')
   for (const id of closure(graph, [abs(ROAD.files)], shell)) if (!groups.has(id)) groups.set(id, 'page-files')
   for (const id of startMore) if (!groups.has(id)) groups.set(id, 'start-more')
   for (const id of shellMore) if (!groups.has(id)) groups.set(id, 'shell-more')

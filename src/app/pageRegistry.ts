@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import { startRow } from '@/startPage'
 import { configurePages } from '@/platform/pages/stack'
-import type { PageLoader } from '@/platform/pages/types'
+import type { PageLoader, PageRow } from '@/platform/pages/types'
 import { loadAreaModules } from '@/store/lazyAreas'
 import { loadUserApi } from '@/api/lazyUser'
 import { loadIcons } from '@/platform/controls/icons'
@@ -20,20 +20,14 @@ const road = import.meta.glob<{ default: Component }>([
 
 type Table = typeof import('./pageFiles')
 let table: Promise<Table> | undefined
-let rows: Promise<void> | undefined
 
-/** Every row of the table, without the page files' table: what a road page needs to open. */
-function loadRows(): Promise<void> {
-  // The same rows as the full table's (it re-exports them), whichever of the two comes first.
-  return (rows ??= import('@/pages').then((t) => configurePages({ rows: t.pages, loaderFor })))
-}
+// The rows alone (what a road page needs to open) and the full table carry the same rows,
+// whichever of the two comes first.
+const takeRows = (t: { pages: PageRow[] }) => configurePages({ rows: t.pages, loaderFor })
 
 /** The full page table (rows and page files), loaded once; the stack takes its rows. */
 export function loadPageTable(): Promise<Table> {
-  return (table ??= import('./pageFiles').then((t) => {
-    configurePages({ rows: t.pages, loaderFor })
-    return t
-  }))
+  return (table ??= import('./pageFiles').then((t) => (takeRows(t), t)))
 }
 
 // The start page draws with the core store and its own icons alone; every other page waits for
@@ -70,6 +64,5 @@ export const roadFiles = (): string[] => Object.keys(road)
 /** The start page's row, and the rest of the table once another page is asked for. */
 export function installPageTable(): void {
   table = undefined
-  rows = undefined
-  configurePages({ rows: [startRow], loaderFor, more: loadRows })
+  configurePages({ rows: [startRow], loaderFor, more: () => import('@/pages').then(takeRows) })
 }
