@@ -9,6 +9,7 @@ import { drp } from './modules/drp'
 import { goods } from './modules/goods'
 import { kefu } from './modules/kefu'
 import { memberForms } from './modules/memberForms'
+import { shoppingGoods } from './modules/shoppingGoods'
 import { team } from './modules/team'
 import { ump } from './modules/ump'
 import { userAccount } from './modules/userAccount'
@@ -29,4 +30,5 @@ export const areas: Record<string, Module<any, RootState>> = {
   crowdfunding,
   kefu,
   userOrders,
+  shoppingGoods,
 }

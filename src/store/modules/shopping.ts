@@ -1,7 +1,4 @@
 import type { Module } from 'vuex'
-import { apiShopping } from '@/api/modules/shopping'
-import { latestOnly } from '@/utils/latest'
-import * as T from '../mutation-types'
 import type { RootState } from '../types'
 import type { CartGroup, CartLine, CartShop } from '@/api/types/cart'
 import type { CheckoutRecord } from '@/api/types/checkout'
@@ -40,60 +37,12 @@ export interface ShoppingState {
 
 export type { CartGroup, CartLine, CartShop, CheckoutRecord }
 
-// The region can change twice before the first freight answer is back: the newest wins.
-const feeReplies = latestOnly()
+/**
+ * The guesses and the freight are state of the start page's store; the actions that fill them
+ * (and the add to the cart) load with the store's areas (`shoppingGoods.ts`), since the start
+ * page draws neither.
+ */
 export const shopping: Module<ShoppingState, RootState> = {
   // The cart area's fields are added by `ensureCartState` (store/cartArea.ts) with its pages.
   state: () => ({ goodsGuessList: '', shipping_fee: '' }) as ShoppingState,
-  mutations: {
-    [T.GOODS_GUESS](state, list: ProductItem[]) {
-      state.goodsGuessList = list
-    },
-    [T.SHIPPING_FEE](state, fee: ShippingFee) {
-      state.shipping_fee = fee
-    },
-  },
-  actions: {
-    async setGoodsGuess({ commit }, o: { warehouse_id?: number; area_id?: number; ru_id?: string | number }) {
-      const res = await apiShopping.getGoodsGuess({
-        warehouse_id: o?.warehouse_id ?? 0,
-        area_id: o?.area_id ?? 0,
-        ru_id: o?.ru_id ?? '',
-      })
-      if (Array.isArray(res?.data)) commit(T.GOODS_GUESS, res.data)
-      return res
-    },
-    async setShippingFee({ commit }, o: { goods_id: string | number; position: string; keep?: boolean }) {
-      // `keep`: a promotion detail reads its freight from the reply; the goods detail's stays.
-      if (o.keep) return apiShopping.getShippingFee({ goods_id: o.goods_id, position: o.position })
-      const ticket = feeReplies.next()
-      const res = await apiShopping.getShippingFee({ goods_id: o.goods_id, position: o.position })
-      if (ticket.isLatest() && res?.status !== 'failed' && res?.data && typeof res.data === 'object')
-        commit(T.SHIPPING_FEE, res.data)
-      return res
-    },
-    /** Resolves with the reply: `data` 1 means the goods was taken, else `data.msg` says why not. */
-    async setAddCart(
-      _ctx,
-      o: {
-        goods_id: string | number
-        num: number
-        spec: (string | number)[]
-        warehouse_id?: string
-        area_id?: string
-        parent_id?: string
-        rec_type: number
-      },
-    ) {
-      return apiShopping.getAddCart({
-        goods_id: o.goods_id,
-        num: o.num,
-        spec: [...(o.spec ?? [])],
-        warehouse_id: o.warehouse_id ?? '0',
-        area_id: o.area_id ?? '0',
-        parent_id: o.parent_id ?? '0',
-        rec_type: o.rec_type,
-      })
-    },
-  },
 }
