@@ -103,9 +103,11 @@ const ahead = new Map<string, Promise<Reply>>()
 const aheadKey = (method: HttpMethod, path: string, data: unknown) =>
   `${method} ${path} ${JSON.stringify(data ?? null)} ${storedHeader('token')}`
 
-export function requestAhead(method: HttpMethod, path: string, data: Record<string, unknown>): void {
+export function requestAhead(method: HttpMethod, path: string, data: Record<string, unknown>): Promise<Reply> {
   const key = aheadKey(method, path, data)
-  if (!ahead.has(key)) ahead.set(key, $http(method, path, data))
+  let sent = ahead.get(key)
+  if (!sent) ahead.set(key, (sent = $http(method, path, data)))
+  return sent
 }
 
 /** Replies sent ahead that no page took are forgotten: a later request asks anew. */

@@ -82,6 +82,24 @@ describe('a road page opened at start-up', () => {
     20_000,
   )
 
+  it("cart: the totals of the ticked lines are asked as the cart's reply lands, and the page takes them", async () => {
+    const w = returningMember()
+    // how many lines the page held when the totals were asked: none, if they went out ahead of it
+    const held: number[] = []
+    const real = w.demo.handle.bind(w.demo)
+    w.demo.handle = (req) => {
+      if (req.path === '/api/v4/cart/default') held.push(w.store.state.shopping.goodsCartList?.length ?? 0)
+      return real(req)
+    }
+    host = mountPages(w)
+    await startApp(null as never, '#/pages/cart/cart')
+    await settlePages()
+    await vi.waitFor(() => expect(frame().find('.cart-bar__total em').text()).toMatch(/¥[1-9]/), { timeout: 15000 })
+    expect(held).toEqual([0])
+    // the lines ticked on the server, in the cart's order
+    expect(sent(w, '/api/v4/cart/default').map((r) => r.data)).toEqual([{ rec_id: [1, 2, 3, 4, 11, 13, 12, 21] }])
+  }, 20_000)
+
   it('a reply no page took is not handed to a later request: it goes out anew', async () => {
     const w = returningMember()
     host = mountPages(w)

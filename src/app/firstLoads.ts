@@ -6,7 +6,23 @@ import { goodsFields } from '@/store/modules/goodsFields'
 import { storedRuId } from '@/utils/privateShop'
 import { updateAppid } from './helpers'
 
-type First = [HttpMethod, string, Record<string, unknown>]
+type Sent = [HttpMethod, string, Record<string, unknown>]
+/** A first request, and the one its reply makes the page send next (none when it returns nothing). */
+type First = [...Sent, next?: (data: any) => Sent | false]
+
+/** The cart's first selection is the lines ticked on the server, in the cart's order. */
+const cartDefault = (cart: any): Sent | false =>
+  Array.isArray(cart) && [
+    'POST',
+    '/api/v4/cart/default',
+    {
+      rec_id: cart
+        .flatMap((shop) => shop?.new_list ?? [])
+        .flatMap((group) => group?.act_goods_list ?? [])
+        .filter((line) => line?.is_checked > 0)
+        .map((line) => line.rec_id),
+    },
+  ]
 
 /**
  * The first requests of each page of the main road, exactly as the page sends them (method,
@@ -18,7 +34,7 @@ const FIRST: Record<string, (q: Query) => First[]> = {
     ['POST', '/api/v4/misc/appupdate', { appid: updateAppid }],
   ],
   'pages/goodsDetail/goodsDetail': (q) => (q.id ? [['POST', '/api/v4/goods/show', goodsFields({ goods_id: q.id })]] : []),
-  'pages/cart/cart': () => [['GET', '/api/v4/cart', { warehouse_id: 0, area_id: 0, ru_id: storedRuId() }]],
+  'pages/cart/cart': () => [['GET', '/api/v4/cart', { warehouse_id: 0, area_id: 0, ru_id: storedRuId() }, cartDefault]],
   'pages/checkout/checkout': (q) => {
     const data: Record<string, unknown> = { rec_type: q.rec_type || 0 }
     if (Number(q.store_id) > 0) data.store_id = q.store_id
@@ -35,10 +51,16 @@ export function requestFirstLoad(url: string): void {
   const { route, query } = resolveUrl(url)
   const first = FIRST[route]?.(query) ?? []
   if (!first.length) return
-  for (const r of first) requestAhead(...r)
+  let here = true
+  for (const [method, path, data, next] of first)
+    void requestAhead(method, path, data).then((r) => {
+      const then = here && next?.(r.data)
+      if (then) void requestAhead(...then)
+    })
   const stop = onStackChange((kind, entries) => {
     // The first page's own opening is not a navigation away from it.
     if (kind === 'reLaunch' && entries.length === 1 && entries[0].route === route) return
+    here = false
     stop()
     dropAhead()
   })
