@@ -82,7 +82,7 @@ describe('a road page opened at start-up', () => {
     20_000,
   )
 
-  it("cart: the totals of the ticked lines are asked as the cart's reply lands, and the page takes them", async () => {
+  it("cart: the totals of the ticked lines are asked as the cart's reply lands, and the count once", async () => {
     const w = returningMember()
     // how many lines the page held when the totals were asked: none, if they went out ahead of it
     const held: number[] = []
@@ -96,6 +96,8 @@ describe('a road page opened at start-up', () => {
     await settlePages()
     await vi.waitFor(() => expect(frame().find('.cart-bar__total em').text()).toMatch(/¥[1-9]/), { timeout: 15000 })
     expect(held).toEqual([0])
+    // the launch asked for the tab bar's count as it opened the cart; the cart does not ask again
+    expect(sent(w, '/api/v4/cart/goodsnum')).toHaveLength(1)
     // the lines ticked on the server, in the cart's order
     expect(sent(w, '/api/v4/cart/default').map((r) => r.data)).toEqual([{ rec_id: [1, 2, 3, 4, 11, 13, 12, 21] }])
   }, 20_000)

@@ -43,6 +43,12 @@ const FIRST: Record<string, (q: Query) => First[]> = {
   'pages/done/done': (q) => [['GET', '/api/v4/trade/payinfo', { order_sn: q.order_sn ?? '' }]],
 }
 
+/** The road page opened at start-up, until the first navigation away from it. */
+let opened = ''
+
+/** True while `route` is the road page the launch opened and the shopper has not left it. */
+export const launchedOn = (route: string) => opened === route
+
 /**
  * Sends the first requests of the page `url` opens at start-up, beside its chunk rather than
  * after it has mounted. What the page has not taken by the next navigation is forgotten.
@@ -51,16 +57,16 @@ export function requestFirstLoad(url: string): void {
   const { route, query } = resolveUrl(url)
   const first = FIRST[route]?.(query) ?? []
   if (!first.length) return
-  let here = true
+  opened = route
   for (const [method, path, data, next] of first)
     void requestAhead(method, path, data).then((r) => {
-      const then = here && next?.(r.data)
+      const then = opened === route && next?.(r.data)
       if (then) void requestAhead(...then)
     })
   const stop = onStackChange((kind, entries) => {
     // The first page's own opening is not a navigation away from it.
     if (kind === 'reLaunch' && entries.length === 1 && entries[0].route === route) return
-    here = false
+    opened = ''
     stop()
     dropAhead()
   })

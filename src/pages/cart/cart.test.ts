@@ -155,12 +155,15 @@ describe('cart: selection and totals', () => {
     const { w } = world
     const plus = (rec: number) =>
       page(w).findAll(`.cart-swipe[data-rec="${rec}"] .m-number-box button`).at(-1)!
+    const counts = sent(world, '/cart/goodsnum').length
     await plus(11).trigger('click')
     await plus(11).trigger('click')
     await plus(12).trigger('click')
     expect(sent(world, '/cart/update')).toEqual([])
     await new Promise((r) => setTimeout(r, 1050))
     await settlePages()
+    // each accepted quantity changes the cart: the tab bar's count is asked after it
+    expect(sent(world, '/cart/goodsnum')).toHaveLength(counts + 2)
     expect(sent(world, '/cart/update')).toEqual([
       { rec_id: 11, num: 3 },
       { rec_id: 12, num: 2 },
@@ -184,7 +187,12 @@ describe('cart: selection and totals', () => {
     await lineCheck(w, 21).trigger('click')
     await settlePages()
     expect(sent(world, '/cart/checked')[0]).toMatchObject({ ru_id: '' })
-    // The count changed: its refresh goes without the shop.
+    // A tick changes the selection, not the cart: the count is not asked again.
+    expect(sent(world, '/cart/goodsnum')).toHaveLength(1)
+    // A deleted line changes it: the count's refresh goes without the shop.
+    world.fakes.modalAnswers.push(true)
+    await tap(w, '.cart-swipe[data-rec="21"] .cart-swipe__del')
+    await vi.waitFor(() => expect(sent(world, '/cart/goodsnum')).toHaveLength(2))
     expect(sent(world, '/cart/goodsnum').at(-1)).toEqual({})
   })
 })

@@ -9,6 +9,7 @@ import {
   stopPullDownRefresh,
 } from '@/platform'
 import { isLogin, LOGIN_ROUTE } from '@/app/loginGuard'
+import { launchedOn } from '@/app/firstLoads'
 import type { Store } from 'vuex'
 import type { State } from '@/store'
 import type { CartGroup, CartShop } from '@/store/modules/shopping'
@@ -110,10 +111,15 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
     }
   }
 
-  watch(count, (c, before) => {
+  watch(count, (c) => {
     disabled.value = !aboveZero(c)
-    if (!looseEqual(c, before)) void cartDispatch(store, 'setCommonCartNumber', { ru_id: ruB() })
   })
+
+  /**
+   * The tab bar's count, after a change of the cart's lines or quantities (a tick or the first
+   * totals change only the selection, which the count does not follow).
+   */
+  const cartChanged = () => void cartDispatch(store, 'setCommonCartNumber', { ru_id: ruB() })
 
   function checkAllOper() {
     checkedAll.value = !shopping.checkedShop.some((v) => v === false)
@@ -228,8 +234,9 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
         const seq = ++sentSeq
         const res = await cartDispatch(store, 'setUpdateNumber', { rec_id: recId, num: value })
         delete stepDisabled[key]
-        if (res?.status === 'failed' && res.errors?.message)
-          showToast({ title: String(res.errors.message), icon: 'none' })
+        if (res?.status === 'failed') {
+          if (res.errors?.message) showToast({ title: String(res.errors.message), icon: 'none' })
+        } else cartChanged()
         takeTotals(res?.data, seq)
         const box = res?.data?.cart_fav_box as CartGroup | undefined
         if (!ticket.isLatest() || !box || typeof box !== 'object') return
@@ -253,6 +260,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
       const res = await cartDispatch(store, 'setCartGoodsDelete', { rec_id: recId })
       if (res === 1) {
         showToast({ title: '删除成功', icon: 'success' })
+        cartChanged()
         void goodsList()
         void changeGoods()
       } else showToast({ title: '删除失败', icon: 'error' })
@@ -272,6 +280,7 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
       const res = await cartDispatch(store, 'setCartBatchDelete', { rec_id: checkedGoodsId.value })
       if (res?.error === 0) {
         showToast({ title: '删除成功', icon: 'success' })
+        cartChanged()
         void goodsList()
         void changeGoods()
       } else showToast({ title: '删除失败', icon: 'none' })
@@ -303,11 +312,14 @@ export function useCartList(store: Store<State>, hooks: { onListArrived: () => v
     else void reLaunch({ url: '/pages/index/index' })
   }
 
+  let shown = false
   function onShowCart() {
     const pages = getCurrentPages()
     curpage.value = pages[pages.length - 1]?.route ?? ''
     void goodsList()
-    void cartDispatch(store, 'setCommonCartNumber', { ru_id: ruA() })
+    // The launch asks for the count as it opens this page: nothing can have changed the cart since.
+    if (shown || !launchedOn('pages/cart/cart')) void cartDispatch(store, 'setCommonCartNumber', { ru_id: ruA() })
+    shown = true
   }
 
   function initData() {
