@@ -32,7 +32,8 @@ async function open(
   mounted = w
   await reLaunch({ url })
   await settlePages()
-  // A cart is drawn a few lines a frame, then its guesses a row a frame: tests start once all is there.
+  // A cart is drawn a few lines a frame; once its first screen is whole its guesses are asked and
+  // drawn a row a frame, and its popups' code comes: tests start once all is there.
   if (url.startsWith('/pages/cart/cart')) {
     const shopping = world.store.state.shopping
     const held = () => shopping.goodsCartList.reduce((n, s) => n + shopLines(s).length, 0)
@@ -40,8 +41,9 @@ async function open(
       () => {
         expect(document.querySelectorAll('.cart-swipe').length).toBe(held())
         const guesses = shopping.goodsGuessList
-        if (guesses !== '')
-          expect(document.querySelectorAll('.cart-guess .kmr-card').length).toBe(guesses.length)
+        expect(guesses).not.toBe('')
+        expect(document.querySelectorAll('.cart-guess .kmr-card').length).toBe(guesses.length)
+        expect(vm().popups.part.value).not.toBe(null)
       },
       { timeout: 3000 },
     )
@@ -215,6 +217,24 @@ describe('cart: cost as it grows', () => {
     })
     expect(drawnWhenSent).toBe(0)
     expect(document.querySelectorAll('.cart-swipe').length).toBeGreaterThan(0)
+  })
+
+  it('asks its guesses only once its first screen is drawn', async () => {
+    let drawnWhenAsked = -1
+    const world = await open('/pages/cart/cart', {
+      user: 1001,
+      before: ({ demo }) => {
+        const handle = demo.handle
+        demo.handle = (req) => {
+          if (req.path === '/api/v4/goods/guess') drawnWhenAsked = document.querySelectorAll('.cart-swipe').length
+          return handle(req)
+        }
+      },
+    })
+    const held = world.store.state.shopping.goodsCartList.reduce((n, s) => n + shopLines(s).length, 0)
+    expect(held).toBeGreaterThan(FIRST_LINES)
+    expect(drawnWhenAsked).toBe(held)
+    expect(sent(world, '/goods/guess')).toHaveLength(1)
   })
 
   it('draws a long cart in parts, then the guesses a row at a time once every line is there', async () => {

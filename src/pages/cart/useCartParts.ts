@@ -97,7 +97,7 @@ export function useCartParts(list: Ref<CartShop[]>) {
  * How many guess cards are drawn: a row of them as the guesses come (once the cart is `whole`),
  * then a row more after each painted frame, since each card brings a picture to paint.
  */
-export function useGuessParts(count: () => number, whole: Ref<boolean>) {
+export function useGuessParts(count: () => number, whole: Readonly<Ref<boolean>>) {
   const shown = ref(GUESS_CARDS)
   let waiting = false
   let gone = false

@@ -1,0 +1,56 @@
+import { shallowRef, type ShallowRef } from 'vue'
+
+/**
+ * A part of the cart that comes after its first screen (its popups, the guesses' list): fetched
+ * once, when the first screen is drawn or at first use. A fetch that failed is tried again at the
+ * next use.
+ */
+export interface LaterPart<T> {
+  /** The part once it has come; null until then. */
+  part: ShallowRef<T | null>
+  /** Fetches the part (once); false when its file could not be had. */
+  load(): Promise<boolean>
+}
+
+export function laterPart<T>(fetch: () => Promise<{ default: T }>): LaterPart<T> {
+  const part = shallowRef<T | null>(null)
+  let loading: Promise<boolean> | null = null
+  function load(): Promise<boolean> {
+    loading ??= fetch().then(
+      (m) => {
+        part.value = m.default
+        return true
+      },
+      () => {
+        loading = null
+        return false
+      },
+    )
+    return loading
+  }
+  return { part, load }
+}
+
+const frame = (f: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => f()) : setTimeout(f, 16)
+const idle = (f: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(() => f(), { timeout: 1000 }) : setTimeout(f, 0)
+
+function inWindow(img: HTMLImageElement): boolean {
+  const r = img.getBoundingClientRect()
+  return r.bottom > 0 && r.top < window.innerHeight && r.width > 0
+}
+
+/**
+ * Runs `f` once the first screen under `root` is whole: the pictures in the window have come (or
+ * failed) and are painted, then the browser is idle. What waits for it (the guesses, the popups'
+ * code) is never fetched before the pictures the shopper sees, nor slows them.
+ */
+export function afterFirstScreen(root: HTMLElement | null, f: () => void): void {
+  const coming = [...(root?.querySelectorAll('img') ?? [])].filter(
+    (img) => !img.complete && typeof img.decode === 'function' && inWindow(img),
+  )
+  void Promise.all(coming.map((img) => img.decode().catch(() => undefined))).then(() =>
+    frame(() => setTimeout(() => idle(f), 0)),
+  )
+}
