@@ -42,12 +42,13 @@ function inWindow(img: HTMLImageElement): boolean {
 }
 
 /**
- * Runs `f` once the first screen under `root` is whole: the pictures in the window have come (or
- * failed) and are painted, then the browser is idle. What waits for it (the guesses, the popups'
- * code) is never fetched before the pictures the shopper sees, nor slows them.
+ * Runs `f` once the first screen is whole: those of `pictures` in the window have come (or failed)
+ * and are painted, then the browser is idle. What waits for it (the guesses, the popups' code) is
+ * never fetched before the pictures the shopper sees, nor slows them. `pictures` leaves out those
+ * laid out only near the screen: measuring one would lay it out at once.
  */
-export function afterFirstScreen(root: HTMLElement | null, f: () => void): void {
-  const coming = [...(root?.querySelectorAll('img') ?? [])].filter(
+export function afterFirstScreen(pictures: Iterable<HTMLImageElement>, f: () => void): void {
+  const coming = [...pictures].filter(
     (img) => !img.complete && typeof img.decode === 'function' && inWindow(img),
   )
   void Promise.all(coming.map((img) => img.decode().catch(() => undefined))).then(() =>
