@@ -1,6 +1,8 @@
 import { services } from '@/platform'
 import type { PayProvider } from '@/platform/services'
-import { apiCommon, localConfig } from '@/api'
+// Its API module and the config directly: the API index would bring every area's requests along.
+import { apiCommon } from '@/api/modules/common'
+import { localConfig } from '@/api/config'
 
 /** One way to pay as the payment popup lists it. */
 export interface PayChoice {
