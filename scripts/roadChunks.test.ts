@@ -21,6 +21,8 @@ const graph: Record<string, string[]> = {
   [`${R}/${ROAD.files}`]: ['/app/src/pages.ts'],
   '/app/src/pages.ts': [],
   [`${R}/${ROAD.worker}`]: [],
+  [`${R}/${ROAD.focus}`]: ['/app/keys.ts'],
+  '/app/keys.ts': [],
   [`${R}/${ROAD.pages.goods}`]: ['/app/Popup.vue', '/app/Shared.vue', '/app/node_modules/purify.js', '/app/Gallery.vue', '/app/Toast.vue'],
   '/app/Popup.vue': ['vue', '/app/Transition.js'],
   '/app/Transition.js': [],
@@ -37,7 +39,7 @@ const graph: Record<string, string[]> = {
 }
 // What the entry and the start page load on demand: the road's pages, the store's areas; the toast, a popup and the failure block.
 const dynamic: Record<string, string[]> = {
-  '/app/src/main.ts': [`${R}/${ROAD.start}`, `${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue', '/app/Scanner.ts', '/app/src/pages.ts', `${R}/${ROAD.files}`, `${R}/${ROAD.worker}`],
+  '/app/src/main.ts': [`${R}/${ROAD.start}`, `${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue', '/app/Scanner.ts', '/app/src/pages.ts', `${R}/${ROAD.files}`, `${R}/${ROAD.worker}`, `${R}/${ROAD.focus}`],
   [`${R}/${ROAD.start}`]: ['/app/RedPacket.vue', `${R}/${ROAD.failure}`],
 }
 const info = {
@@ -68,6 +70,9 @@ describe('road chunk groups', () => {
       '/app/src/pages.ts': 'later',
       [`${R}/${ROAD.files}`]: 'page-files',
       [`${R}/${ROAD.worker}`]: 'worker',
+      // and the focus that follows the pages, without the scanner's chunk
+      [`${R}/${ROAD.focus}`]: 'focus',
+      '/app/keys.ts': 'focus',
       // fetched at once by the start page: without the popups' code
       [`${R}/${ROAD.failure}`]: 'start-failure',
       '/app/FailedText.css': 'start-failure',
@@ -83,6 +88,33 @@ describe('road chunk groups', () => {
       '/app/Money.ts': 'road',
       '/app/Shared.vue': 'road-shop',
     })
+  })
+
+  it("leaves out of a page's chunk what another road page loads on demand", () => {
+    const cart = `${R}/${ROAD.pages.cart}`
+    const goods = `${R}/${ROAD.pages.goods}`
+    const g = {
+      ...graph,
+      [goods]: [...graph[goods], '/app/GoodsList.vue'],
+      '/app/GoodsList.vue': ['/app/node_modules/lazyload.js'],
+      '/app/node_modules/lazyload.js': [],
+      '/app/CartPopups.vue': ['/app/Popup.vue', '/app/GoodsList.vue', '/app/CouponCard.vue'],
+      '/app/CouponCard.vue': [],
+    }
+    const d = { ...dynamic, [cart]: ['/app/CartPopups.vue'] }
+    const groups = roadGroups(
+      { getModuleInfo: (id) => (g[id] ? { importedIds: g[id], dynamicallyImportedIds: d[id] ?? [] } : null) },
+      ['index.html'],
+      R,
+    )
+    // The cart's popups must not fetch the goods page: what the goods page needs at once goes in a
+    // chunk of its own beside it; what only the popups need splits as usual.
+    expect(groups.get('/app/GoodsList.vue')).toBe('road-more')
+    expect(groups.get('/app/node_modules/lazyload.js')).toBe('road-more')
+    expect(groups.get('/app/CartPopups.vue')).toBeUndefined()
+    expect(groups.get('/app/CouponCard.vue')).toBeUndefined()
+    expect(groups.get('/app/Gallery.vue')).toBe('goods')
+    expect(groups.get('/app/CartLine.vue')).toBe('cart')
   })
 
   it('names the same pages as the loaders the start-up has without the full table', () => {

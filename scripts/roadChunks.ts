@@ -15,12 +15,15 @@ import type { Plugin } from 'vite'
  * - what two or more of the other road pages need: the road chunk when the checkout or the
  *   cashier is among them, else the road-shop chunk (goods and cart alone: their gallery, tabs,
  *   region picker), so that the paying pages do not load the shopping pages' parts;
- * - what one road page alone needs: that page's chunk (its libraries in one beside it).
+ * - what one road page alone needs: that page's chunk (its libraries in one beside it); but what
+ *   another road page loads on demand, the road-more chunk, so that page's popup never brings the
+ *   first page along;
  * - the failure block, which the start page fetches at once so that it is at hand when the
  *   list's request fails: a small chunk of its own; the rest of what the start page loads on
  *   demand: one chunk, fetched when a popup opens; what the entry alone loads on demand (the
  *   member's actions, the scanner, the update download): another, so that these never bring a
- *   road page's group along and a road page loads neither.
+ *   road page's group along and a road page loads neither; what every page loads once it is in
+ *   (the worker's registration, the focus that follows the pages): a small chunk each.
  * Modules the entry imports stay in it; everything else is split as usual.
  */
 export const ROAD = {
@@ -40,6 +43,9 @@ export const ROAD = {
   toast: ['src/platform/liveToast.ts', 'node_modules/vant/es/toast/style/index.mjs'],
   // The worker's registration, which every page loads once it has loaded (src/main.ts).
   worker: 'src/app/serviceWorker.ts',
+  // The focus that follows the pages, which every page loads once it is drawn
+  // (src/platform/pages/PageFrame.vue): a few lines, not with the entry's other on-demand parts.
+  focus: 'src/platform/pages/focus.ts',
   // The same block as the start page's own `loadFailedBlock`.
   failure: 'src/components/load-cover/LoadFailed.vue',
 }
@@ -80,8 +86,13 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
   const failure = closure(graph, [abs(ROAD.failure)], shell)
   const shellMore = closure(graph, asked(shell), shell)
   const users = new Map<string, string[]>()
-  for (const [name, file] of Object.entries(ROAD.pages))
-    for (const id of closure(graph, [abs(file)], shell)) users.set(id, [...(users.get(id) ?? []), name])
+  // What each road page loads on demand (its popups, what comes after its first screen).
+  const onDemand = new Map<string, string[]>()
+  for (const [name, file] of Object.entries(ROAD.pages)) {
+    const own = closure(graph, [abs(file)], shell)
+    for (const id of own) users.set(id, [...(users.get(id) ?? []), name])
+    for (const id of closure(graph, asked(own), shell)) onDemand.set(id, [...(onDemand.get(id) ?? []), name])
+  }
   const groups = new Map<string, string>()
   // The entry's own modules form one group, so that the entry stays one file.
   for (const id of shell) groups.set(id, 'index')
@@ -92,10 +103,14 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
   for (const [id, names] of users) {
     if (groups.has(id)) continue
     if (startMore.has(id) || shellMore.has(id)) groups.set(id, 'popups')
+    // One page's own module that another road page loads on demand: in that page's chunk, the
+    // other page's popup would bring the whole page along.
+    else if (names.length === 1 && onDemand.get(id)?.some((n) => n !== names[0])) groups.set(id, 'road-more')
     else if (names.length > 1) groups.set(id, names.some((n) => PAYING.has(n)) ? 'road' : 'road-shop')
     else groups.set(id, LIBRARY.test(id) ? names[0] + '-lib' : names[0])
   }
   for (const id of closure(graph, [abs(ROAD.worker)], shell)) if (!groups.has(id)) groups.set(id, 'worker')
+  for (const id of closure(graph, [abs(ROAD.focus)], shell)) if (!groups.has(id)) groups.set(id, 'focus')
   for (const id of closure(graph, ROAD.toast.map(abs), shell)) if (!groups.has(id)) groups.set(id, 'popups')
   for (const id of closure(graph, [abs(ROAD.files)], shell)) if (!groups.has(id)) groups.set(id, 'page-files')
   for (const id of startMore) if (!groups.has(id)) groups.set(id, 'start-more')
