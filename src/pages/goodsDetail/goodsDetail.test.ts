@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, navigationIdle, reLaunch } from '@/platform/pages/stack'
 import { getStorageSync, setStorageSync } from '@/platform'
@@ -42,6 +42,15 @@ const top = () => getCurrentPages().at(-1)!
 const page = (w: VueWrapper) => w.findAll('.page-frame').at(-1)!
 const bodies = (world: World, path: string) =>
   world.fakes.requests.filter((r) => r.url.endsWith(path)).map((r) => r.data as any)
+
+// A part's first import is compiled on demand: on a busy machine that takes a while.
+const CHUNK = { timeout: 5000 }
+
+/** The gallery's first picture arrives, as a browser reports it: what comes after the first screen follows. */
+async function firstScreenDrawn(w: VueWrapper) {
+  page(w).find('.gd-swipe img').element.dispatchEvent(new Event('load'))
+  await flush(20)
+}
 
 async function tap(w: VueWrapper, selector: string, text?: string) {
   const all = page(w).findAll(selector)
@@ -183,6 +192,8 @@ describe('goods detail: record', () => {
     await tap(w, '.gd-tabs__item', '推荐')
     expect(top().$vm.scrollViewId).toBe('tab1')
     await tap(w, '[data-row="region"]')
+    // The popups' code may still be on its way: the popup opens once it has come.
+    await vi.waitFor(() => expect(document.querySelector('.region-popup')).not.toBeNull(), CHUNK)
     expect(top().$vm.scrollViewId).toBe('')
     await tap(w, '.gd-tabs__item', '详情')
     expect(top().$vm.scrollViewId).toBe('tab2')
@@ -203,7 +214,7 @@ describe('goods detail: record', () => {
     expect(getStorageSync('privateStorage')).toEqual({ ru_id: '3', private: true })
     expect(getStorageSync('memberid')).toBe('88')
     expect(bodies(world, '/misc/appupdate')).toHaveLength(1)
-    expect(document.querySelector('.update-popup')?.textContent).toContain('发现新版本1.2.0')
+    await vi.waitFor(() => expect(document.querySelector('.update-popup')?.textContent).toContain('发现新版本1.2.0'), CHUNK)
 
     // A stored context is kept: no question to the server, and an ordinary shop makes no update check.
     const again = await open('/pages/goodsDetail/goodsDetail?id=4&shopid=3&memberid=88', {
@@ -217,8 +228,13 @@ describe('goods detail: record', () => {
     expect(getStorageSync('privateStorage')).toEqual({ ru_id: '5', private: false })
   })
 
-  it('shows the description without the server styles, pictures full width', async () => {
+  it('draws the description, without the server styles and pictures full width, once the first screen is drawn', async () => {
     const { w } = await open('/pages/goodsDetail/goodsDetail?id=1')
+    // Until the sanitiser has come the pane is empty: neither the HTML nor "no content".
+    const pane = page(w).find('.gd-desc__panel[data-pane="0"]')
+    expect(pane.element.children).toHaveLength(0)
+    await firstScreenDrawn(w)
+    await vi.waitFor(() => expect(page(w).find('.gd-desc__html').exists()).toBe(true), CHUNK)
     const html = page(w).find('.gd-desc__html').element
     const styles = [...html.querySelectorAll('[style]')].map((e) => `${e.tagName} ${e.getAttribute('style')}`)
     expect(styles).toEqual([
@@ -253,6 +269,18 @@ describe('goods detail: record', () => {
   })
 })
 
+describe('goods detail: after the first screen', () => {
+  it('asks the guesses only once the first screen is drawn, then lists them under "猜你喜欢"', async () => {
+    const world = await open('/pages/goodsDetail/goodsDetail?id=1')
+    expect(bodies(world, '/goods/guess?warehouse_id=0&area_id=0&ru_id=')).toHaveLength(0)
+    expect(page(world.w).find('#tab1').exists()).toBe(false)
+    await firstScreenDrawn(world.w)
+    await vi.waitFor(() => expect(page(world.w).findAll('#tab1 .kmr-card').length).toBeGreaterThan(0), CHUNK)
+    expect(page(world.w).find('#tab1').text()).toContain('猜你喜欢')
+    expect(world.fakes.requests.filter((r) => r.url.includes('/goods/guess'))).toHaveLength(1)
+  })
+})
+
 describe('goods detail: follow and coupons', () => {
   it('follows and unfollows, sending the current state, and ignores taps while a request runs', async () => {
     const world = await open('/pages/goodsDetail/goodsDetail?id=1', { login: true })
@@ -282,6 +310,7 @@ describe('goods detail: follow and coupons', () => {
     const world = await open('/pages/goodsDetail/goodsDetail?id=1', { login: true })
     await tap(world.w, '[data-row="coupon"]')
     const coupon = () => document.querySelector('[data-coupon="701"]') as HTMLElement
+    await vi.waitFor(() => expect(coupon()).not.toBeNull(), CHUNK)
     ;(coupon().querySelector('.coupon-card__action') as HTMLElement).click()
     ;(coupon().querySelector('.coupon-card__action') as HTMLElement).click()
     await flush(20)

@@ -5,17 +5,19 @@ import {
   getSystemInfoSync,
   redirectTo,
   setStorageSync,
+  showToast,
   topEntry,
   usePageEntry,
 } from '@/platform'
 import { isLogin } from '@/app/loginGuard'
+import { NETWORK_FAILED_TEXT } from '@/api/request'
 import { updateAppid } from '@/app/helpers'
 import type { State } from '@/store'
 import type { GoodsInfo } from '@/store/modules/goods'
 import type { PrivateStorage } from '@/store/storageKeys'
 import { aboveZero, looseEqual } from '@/utils/compare'
 import { getPrivateStorage, setupPrivateStorage } from '@/utils/privateShop'
-import { richText } from '@/utils/richText'
+import { lazyPart } from '@/utils/lazyPart'
 
 /** Scroll-area height: the window less the tab strip and bottom bar (26 on one device model whose bars differ) and the navigation bar. */
 export function scrollAreaHeight(info: { windowHeight: number; statusBarHeight: number; model?: string }) {
@@ -61,8 +63,24 @@ export function useGoodsRecord(store: Store<State>, hooks: { onArrival: (info: G
   let redirected = false
 
   const goodsInfo = computed(() => store.state.goods.goodsInfo)
-  const goodsDesc = computed(() => richText(goodsInfo.value.goods_desc))
+  // The sanitiser serves the description far below alone: it comes after the first screen
+  // (`loadDescription`), and until then the pane stays empty (null), never drawn unsanitised.
+  const sanitiser = lazyPart(() => import('@/utils/richText').then((m) => m.richText))
+  const goodsDesc = computed<string | null>(() => {
+    const html = goodsInfo.value.goods_desc
+    if (!html) return ''
+    const clean = sanitiser.part.value
+    return clean ? clean(html) : null
+  })
   const navTabs = computed(() => navTabsOf(goodsInfo.value))
+
+  let described = false
+  /** Fetches the sanitiser the description waits for; a later record tries again after a failure. */
+  function loadDescription() {
+    described = true
+    if (sanitiser.part.value || !goodsInfo.value.goods_desc) return
+    void sanitiser.load().then((ok) => ok || showToast({ title: NETWORK_FAILED_TEXT, icon: 'none' }))
+  }
 
   /** This page is on top and the shared record is its goods. */
   function acting(): boolean {
@@ -84,6 +102,7 @@ export function useGoodsRecord(store: Store<State>, hooks: { onArrival: (info: G
 
   watch(goodsInfo, (info) => {
     if (!acting()) return
+    if (described) loadDescription()
     if (
       info.seckill_id !== undefined &&
       info.seckill_id !== null &&
@@ -141,6 +160,7 @@ export function useGoodsRecord(store: Store<State>, hooks: { onArrival: (info: G
     navTabs,
     acting,
     loadGoodsInfo,
+    loadDescription,
     privateSetup,
   }
 }
