@@ -279,6 +279,16 @@ describe('goods detail: after the first screen', () => {
     expect(page(world.w).find('#tab1').text()).toContain('猜你喜欢')
     expect(world.fakes.requests.filter((r) => r.url.includes('/goods/guess'))).toHaveLength(1)
   })
+
+  it('takes the configuration start-up fetched, and asks for it only when none came', async () => {
+    const held = await open('/pages/goodsDetail/goodsDetail?id=1', {
+      before: (wd) => wd.store.dispatch('setShopConfig'),
+    })
+    expect(held.fakes.requests.filter((r) => r.url.endsWith('/shop/config'))).toHaveLength(1)
+    const none = await open('/pages/goodsDetail/goodsDetail?id=1')
+    expect(none.fakes.requests.filter((r) => r.url.endsWith('/shop/config'))).toHaveLength(1)
+    expect(none.store.state.common.mpChecked).toBeTruthy()
+  })
 })
 
 describe('goods detail: follow and coupons', () => {
