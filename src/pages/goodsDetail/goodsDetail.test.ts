@@ -230,9 +230,8 @@ describe('goods detail: record', () => {
 
   it('draws the description, without the server styles and pictures full width, once the first screen is drawn', async () => {
     const { w } = await open('/pages/goodsDetail/goodsDetail?id=1')
-    // Until the sanitiser has come the pane is empty: neither the HTML nor "no content".
-    const pane = page(w).find('.gd-desc__panel[data-pane="0"]')
-    expect(pane.element.children).toHaveLength(0)
+    // Until then the section is empty: neither the HTML nor "no content".
+    expect(page(w).find('#tab2').element.children).toHaveLength(0)
     await firstScreenDrawn(w)
     await vi.waitFor(() => expect(page(w).find('.gd-desc__html').exists()).toBe(true), CHUNK)
     const html = page(w).find('.gd-desc__html').element
@@ -270,14 +269,18 @@ describe('goods detail: record', () => {
 })
 
 describe('goods detail: after the first screen', () => {
-  it('asks the guesses only once the first screen is drawn, then lists them under "猜你喜欢"', async () => {
+  it('asks the guesses and the shop only once the first screen is drawn, then shows them below it', async () => {
     const world = await open('/pages/goodsDetail/goodsDetail?id=1')
-    expect(bodies(world, '/goods/guess?warehouse_id=0&area_id=0&ru_id=')).toHaveLength(0)
+    const asked = (path: string) => world.fakes.requests.filter((r) => r.url.includes(path))
+    expect(asked('/goods/guess')).toHaveLength(0)
+    expect(asked('/shop/detail')).toHaveLength(0)
     expect(page(world.w).find('#tab1').exists()).toBe(false)
     await firstScreenDrawn(world.w)
     await vi.waitFor(() => expect(page(world.w).findAll('#tab1 .kmr-card').length).toBeGreaterThan(0), CHUNK)
     expect(page(world.w).find('#tab1').text()).toContain('猜你喜欢')
-    expect(world.fakes.requests.filter((r) => r.url.includes('/goods/guess'))).toHaveLength(1)
+    expect(page(world.w).find('[data-row="shop"]').text()).toContain('潮动')
+    expect(asked('/goods/guess')).toHaveLength(1)
+    expect(asked('/shop/detail')).toHaveLength(1)
   })
 
   it('takes the configuration start-up fetched, and asks for it only when none came', async () => {

@@ -64,7 +64,7 @@ export function useGoodsRecord(store: Store<State>, hooks: { onArrival: (info: G
 
   const goodsInfo = computed(() => store.state.goods.goodsInfo)
   // The sanitiser serves the description far below alone: it comes after the first screen
-  // (`loadDescription`), and until then the pane stays empty (null), never drawn unsanitised.
+  // (`firstScreenDrawn`), and until then the pane stays empty (null), never drawn unsanitised.
   const sanitiser = lazyPart(() => import('@/utils/richText').then((m) => m.richText))
   const goodsDesc = computed<string | null>(() => {
     const html = goodsInfo.value.goods_desc
@@ -73,14 +73,6 @@ export function useGoodsRecord(store: Store<State>, hooks: { onArrival: (info: G
     return clean ? clean(html) : null
   })
   const navTabs = computed(() => navTabsOf(goodsInfo.value))
-
-  let described = false
-  /** Fetches the sanitiser the description waits for; a later record tries again after a failure. */
-  function loadDescription() {
-    described = true
-    if (sanitiser.part.value || !goodsInfo.value.goods_desc) return
-    void sanitiser.load().then((ok) => ok || showToast({ title: NETWORK_FAILED_TEXT, icon: 'none' }))
-  }
 
   /** This page is on top and the shared record is its goods. */
   function acting(): boolean {
@@ -102,7 +94,6 @@ export function useGoodsRecord(store: Store<State>, hooks: { onArrival: (info: G
 
   watch(goodsInfo, (info) => {
     if (!acting()) return
-    if (described) loadDescription()
     if (
       info.seckill_id !== undefined &&
       info.seckill_id !== null &&
@@ -114,14 +105,22 @@ export function useGoodsRecord(store: Store<State>, hooks: { onArrival: (info: G
     } else kmrLoading.value = false
     if (isLogin()) hooks.onArrival(info)
     if (aboveZero(info.is_minimum)) num.value = Number(info.minimum) || 1
-    if (
-      !redirected &&
-      aboveZero(info.user_id) &&
-      !looseEqual((store.state.shop.shopDetail || {}).ru_id, info.user_id)
-    ) {
-      void store.dispatch('setShopDetail', { ru_id: info.user_id })
-    }
+    if (drawn) belowFirstScreen(info)
   })
+
+  let drawn = false
+  /** What the record brings below the first screen: the description's sanitiser, the shop's card. */
+  function belowFirstScreen(info: GoodsInfo) {
+    if (info.goods_desc && !sanitiser.part.value)
+      void sanitiser.load().then((ok) => ok || showToast({ title: NETWORK_FAILED_TEXT, icon: 'none' }))
+    if (!redirected && aboveZero(info.user_id) && !looseEqual((store.state.shop.shopDetail || {}).ru_id, info.user_id))
+      void store.dispatch('setShopDetail', { ru_id: info.user_id })
+  }
+  /** The first screen is drawn: from now on each record also brings what lies below it. */
+  function firstScreenDrawn() {
+    drawn = true
+    if (acting()) belowFirstScreen(goodsInfo.value)
+  }
 
   watch(
     () => store.state.common.versionData,
@@ -160,7 +159,7 @@ export function useGoodsRecord(store: Store<State>, hooks: { onArrival: (info: G
     navTabs,
     acting,
     loadGoodsInfo,
-    loadDescription,
+    firstScreenDrawn,
     privateSetup,
   }
 }
