@@ -47,8 +47,12 @@ describe('a description link on the goods detail', () => {
     host = mountPages(world)
     await reLaunch({ url: '/pages/goodsDetail/goodsDetail?id=1' })
     await settlePages()
+    // The description comes once the first screen is drawn: its first picture has arrived.
+    const frame = host.findAll('.page-frame').at(-1)!
+    frame.find('.gd-swipe img').element.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(frame.find('[data-rich-text] a').exists()).toBe(true), { timeout: 5000 })
     const before = location.href
-    const link = host.findAll('.page-frame').at(-1)!.find('[data-rich-text] a')
+    const link = frame.find('[data-rich-text] a')
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     link.element.dispatchEvent(click)
     await settlePages()
