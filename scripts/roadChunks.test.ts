@@ -23,7 +23,8 @@ const graph: Record<string, string[]> = {
   [`${R}/${ROAD.worker}`]: [],
   [`${R}/${ROAD.focus}`]: ['/app/keys.ts'],
   '/app/keys.ts': [],
-  [`${R}/${ROAD.pages.goods}`]: ['/app/Popup.vue', '/app/Shared.vue', '/app/node_modules/purify.js', '/app/Gallery.vue', '/app/Toast.vue'],
+  [`${R}/${ROAD.pages.goods}`]: ['/app/Popup.vue', '/app/Shared.vue', '/app/node_modules/purify.js', '/app/Gallery.vue', '/app/Toast.vue', '/app/node_modules/swipe/style/index.mjs'],
+  '/app/node_modules/swipe/style/index.mjs': [],
   '/app/Popup.vue': ['vue', '/app/Transition.js'],
   '/app/Transition.js': [],
   [`${R}/${ROAD.failure}`]: ['vue', '/app/FailedText.css'],
@@ -81,6 +82,8 @@ describe('road chunk groups', () => {
       [`${R}/${ROAD.pages.goods}`]: 'goods',
       '/app/Gallery.vue': 'goods',
       '/app/node_modules/purify.js': 'goods-lib',
+      // a library's style entry, without code, goes with the page
+      '/app/node_modules/swipe/style/index.mjs': 'goods',
       [`${R}/src/store/areas.ts`]: 'later',
       '/app/storeArea.ts': 'later',
       [`${R}/${ROAD.pages.checkout}`]: 'checkout',

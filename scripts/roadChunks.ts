@@ -70,6 +70,7 @@ function closure(graph: Graph, from: string[], stop: Set<string> = new Set()): S
 }
 
 const LIBRARY = /[\\/]node_modules[\\/]/
+const STYLE_ENTRY = /[\\/]style[\\/]index\.mjs$/
 /** The road pages where the shopper pays. */
 const PAYING = new Set(['checkout', 'cashier'])
 
@@ -107,7 +108,8 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
     // other page's popup would bring the whole page along.
     else if (names.length === 1 && onDemand.get(id)?.some((n) => n !== names[0])) groups.set(id, 'road-more')
     else if (names.length > 1) groups.set(id, names.some((n) => PAYING.has(n)) ? 'road' : 'road-shop')
-    else groups.set(id, LIBRARY.test(id) ? names[0] + '-lib' : names[0])
+    // A library's style entry has no code: alone in the libraries' chunk it would be a file of its own.
+    else groups.set(id, LIBRARY.test(id) && !STYLE_ENTRY.test(id) ? names[0] + '-lib' : names[0])
   }
   for (const id of closure(graph, [abs(ROAD.worker)], shell)) if (!groups.has(id)) groups.set(id, 'worker')
   for (const id of closure(graph, [abs(ROAD.focus)], shell)) if (!groups.has(id)) groups.set(id, 'focus')
