@@ -258,7 +258,12 @@ describe('goods detail: record', () => {
       before: () => setStorageSync('regionData', xinjiang),
     })
     expect(page(world.w).find('[data-row="region"]').text()).toContain('新疆 乌鲁木齐市 天山区 燕儿窝街道')
-    expect(page(world.w).find('[data-row="freight"]').text()).toContain('该地区不支持配送')
+    // The row lies below the first screen: its fee is asked once that is drawn, and until the
+    // answer the row says nothing.
+    expect(bodies(world, '/goods/shippingfee')).toEqual([])
+    expect(page(world.w).find('[data-row="freight"]').text()).toBe('运费')
+    await firstScreenDrawn(world.w)
+    await vi.waitFor(() => expect(page(world.w).find('[data-row="freight"]').text()).toContain('该地区不支持配送'))
     expect(bodies(world, '/goods/shippingfee')).toEqual([
       {
         goods_id: '3',
