@@ -102,6 +102,28 @@ describe('a road page opened at start-up', () => {
     expect(sent(w, '/api/v4/cart/default').map((r) => r.data)).toEqual([{ rec_id: [1, 2, 3, 4, 11, 13, 12, 21] }])
   }, 20_000)
 
+  it.each([
+    ['1', { goods_id: '1', num: 1, attr_id: [101, 111] }],
+    // a least quantity of 2, without option groups
+    ['3', { goods_id: '3', num: 2, attr_id: [] }],
+  ])('goods %s: its option query goes out once the record is there, as the page sends it, once', async (id, asked) => {
+    const w = returningMember()
+    // sent ahead: before the page has the record at all
+    const heldRecord: unknown[] = []
+    const real = w.demo.handle.bind(w.demo)
+    w.demo.handle = async (req) => {
+      if (req.path === '/api/v4/goods/attrprice') heldRecord.push(w.store.state.goods.goodsInfo.goods_id)
+      return real(req)
+    }
+    host = mountPages(w)
+    await startApp(null as never, `#/pages/goodsDetail/goodsDetail?id=${id}`)
+    await settlePages()
+    await vi.waitFor(() => expect(frame().find('.gd-price__now').exists()).toBe(true), { timeout: 15000 })
+    await settlePages()
+    expect(sent(w, '/api/v4/goods/attrprice').map((r) => r.data)).toEqual([asked])
+    expect(heldRecord).toEqual([undefined])
+  })
+
   it('a reply no page took is not handed to a later request: it goes out anew', async () => {
     const w = returningMember()
     host = mountPages(w)

@@ -2,7 +2,7 @@ import { dropAhead, requestAhead } from '@/api/request'
 import type { HttpMethod } from '@/platform'
 import { onStackChange } from '@/platform/pages/stack'
 import { resolveUrl, type Query } from '@/platform/pages/route'
-import { goodsFields } from '@/store/modules/goodsFields'
+import { goodsFields, initialChoice } from '@/store/modules/goodsFields'
 import { storedRuId } from '@/utils/privateShop'
 import { updateAppid } from './helpers'
 
@@ -24,6 +24,17 @@ const cartDefault = (cart: any): Sent | false =>
     },
   ]
 
+/** The goods' first option query: the preselected options, at the goods' least quantity. */
+const goodsAttr =
+  (id: string) =>
+  (g: any): Sent | false =>
+    !!g &&
+    typeof g === 'object' && [
+      'POST',
+      '/api/v4/goods/attrprice',
+      { goods_id: id, num: g.is_minimum > 0 ? Number(g.minimum) || 1 : 1, attr_id: initialChoice(g.attr) },
+    ]
+
 /**
  * The first requests of each page of the main road, exactly as the page sends them (method,
  * path, fields in their order), so that the page's own request takes the reply.
@@ -33,7 +44,8 @@ const FIRST: Record<string, (q: Query) => First[]> = {
     ['GET', '/api/v4/visual/home', {}],
     ['POST', '/api/v4/misc/appupdate', { appid: updateAppid }],
   ],
-  'pages/goodsDetail/goodsDetail': (q) => (q.id ? [['POST', '/api/v4/goods/show', goodsFields({ goods_id: q.id })]] : []),
+  'pages/goodsDetail/goodsDetail': (q) =>
+    q.id ? [['POST', '/api/v4/goods/show', goodsFields({ goods_id: q.id }), goodsAttr(q.id)]] : [],
   'pages/cart/cart': () => [['GET', '/api/v4/cart', { warehouse_id: 0, area_id: 0, ru_id: storedRuId() }, cartDefault]],
   'pages/checkout/checkout': (q) => {
     const data: Record<string, unknown> = { rec_type: q.rec_type || 0 }

@@ -12,7 +12,7 @@ export type GoodsInfo = Partial<GoodsRecord>
 /** A promotion detail's record, held by the page itself. */
 export type PromotionGoodsInfo = Partial<PromotionGoodsRecord>
 
-import { goodsFields, type GoodsAsked } from './goodsFields'
+import { goodsFields, initialChoice, type GoodsAsked } from './goodsFields'
 
 export { goodsFields, type GoodsAsked }
 
@@ -25,18 +25,7 @@ export interface GoodsState {
   goodsCouponList: GoodsCoupon[]
 }
 
-/**
- * The preselected option of each group: the one the server marks, else the first.
- * (The page needs one valid id per group.)
- */
-export function initialChoice(attr: unknown): (number | string)[] {
-  if (!Array.isArray(attr)) return []
-  return attr.map((g: AttrGroup) => {
-    const opts = Array.isArray(g?.attr_key) ? g.attr_key : []
-    const marked = opts.find((o) => looseEqual(o.attr_checked, 1))
-    return (marked ?? opts[0])?.goods_attr_id ?? ''
-  })
-}
+export { initialChoice }
 
 // Only the answer to the newest option query may land: quick taps on two options
 // must not leave the first option's stock and price on screen.

@@ -1,3 +1,6 @@
+import type { AttrGroup } from '@/api/types/goods'
+import { looseEqual } from '@/utils/compare'
+
 /** What a goods record is asked for with: apart from the goods store, for the start-up's early request. */
 export interface GoodsAsked {
   goods_id: string | number
@@ -17,3 +20,16 @@ export const goodsFields = (o: GoodsAsked) => ({
   is_on_sale: o.is_on_sale ?? 1,
   is_alone_sale: o.is_alone_sale ?? 1,
 })
+
+/**
+ * The preselected option of each group: the one the server marks, else the first.
+ * (The page needs one valid id per group; the start-up's early option query the same.)
+ */
+export function initialChoice(attr: unknown): (number | string)[] {
+  if (!Array.isArray(attr)) return []
+  return attr.map((g: AttrGroup) => {
+    const opts = Array.isArray(g?.attr_key) ? g.attr_key : []
+    const marked = opts.find((o) => looseEqual(o.attr_checked, 1))
+    return (marked ?? opts[0])?.goods_attr_id ?? ''
+  })
+}
