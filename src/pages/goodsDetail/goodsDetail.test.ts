@@ -46,6 +46,13 @@ const bodies = (world: World, path: string) =>
 // A part's first import is compiled on demand: on a busy machine that takes a while.
 const CHUNK = { timeout: 5000 }
 
+// As in a browser, a picture in the window is decoded once it has arrived (its load event), and
+// the page waits for that before what lies below its first screen.
+HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+  return new Promise<void>((done) => this.addEventListener('load', () => done(), { once: true }))
+}
+HTMLImageElement.prototype.getBoundingClientRect = () => new DOMRect(0, 0, 390, 390)
+
 /** The gallery's first picture arrives, as a browser reports it: what comes after the first screen follows. */
 async function firstScreenDrawn(w: VueWrapper) {
   page(w).find('.gd-swipe img').element.dispatchEvent(new Event('load'))

@@ -17,7 +17,7 @@ import type { GoodsInfo } from '@/store/modules/goods'
 import type { PrivateStorage } from '@/store/storageKeys'
 import { aboveZero, looseEqual } from '@/utils/compare'
 import { getPrivateStorage, setupPrivateStorage } from '@/utils/privateShop'
-import { lazyPart } from '@/utils/lazyPart'
+import { laterPart } from '@/utils/later'
 
 /** Scroll-area height: the window less the tab strip and bottom bar (26 on one device model whose bars differ) and the navigation bar. */
 export function scrollAreaHeight(info: { windowHeight: number; statusBarHeight: number; model?: string }) {
@@ -65,7 +65,7 @@ export function useGoodsRecord(store: Store<State>, hooks: { onArrival: (info: G
   const goodsInfo = computed(() => store.state.goods.goodsInfo)
   // The sanitiser serves the description far below alone: it comes after the first screen
   // (`firstScreenDrawn`), and until then the pane stays empty (null), never drawn unsanitised.
-  const sanitiser = lazyPart(() => import('@/utils/richText').then((m) => m.richText))
+  const sanitiser = laterPart(() => import('@/utils/richText').then((m) => ({ default: m.richText })))
   const goodsDesc = computed<string | null>(() => {
     const html = goodsInfo.value.goods_desc
     if (!html) return ''

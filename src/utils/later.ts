@@ -1,9 +1,9 @@
 import { shallowRef, type ShallowRef } from 'vue'
 
 /**
- * A part of the cart that comes after its first screen (its popups, the guesses' list): fetched
- * once, when the first screen is drawn or at first use. A fetch that failed is tried again at the
- * next use.
+ * A part of a road page that comes after its first screen (its popups, the guesses' list, a
+ * section far below, a library used far down): fetched once, when the first screen is drawn or
+ * at first use. A fetch that failed is tried again at the next use.
  */
 export interface LaterPart<T> {
   /** The part once it has come; null until then. */
