@@ -20,7 +20,7 @@ const graph: Record<string, string[]> = {
   '/app/Scanner.ts': [],
   [`${R}/${ROAD.files}`]: ['/app/src/pages.ts'],
   '/app/src/pages.ts': [],
-  [`${R}/${ROAD.worker}`]: [],
+  '/app/src/app/serviceWorker.ts': [],
   [`${R}/${ROAD.focus}`]: ['/app/keys.ts'],
   '/app/keys.ts': [],
   [`${R}/${ROAD.pages.goods}`]: ['/app/Popup.vue', '/app/Shared.vue', '/app/node_modules/purify.js', '/app/Gallery.vue', '/app/Toast.vue', '/app/node_modules/swipe/style/index.mjs'],
@@ -40,7 +40,7 @@ const graph: Record<string, string[]> = {
 }
 // What the entry and the start page load on demand: the road's pages, the store's areas; the toast, a popup and the failure block.
 const dynamic: Record<string, string[]> = {
-  '/app/src/main.ts': [`${R}/${ROAD.start}`, `${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue', '/app/Scanner.ts', '/app/src/pages.ts', `${R}/${ROAD.files}`, `${R}/${ROAD.worker}`, `${R}/${ROAD.focus}`],
+  '/app/src/main.ts': [`${R}/${ROAD.start}`, `${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue', '/app/Scanner.ts', '/app/src/pages.ts', `${R}/${ROAD.files}`, '/app/src/app/serviceWorker.ts', `${R}/${ROAD.focus}`],
   [`${R}/${ROAD.start}`]: ['/app/RedPacket.vue', `${R}/${ROAD.failure}`],
 }
 const info = {
@@ -67,10 +67,10 @@ describe('road chunk groups', () => {
       // asked for on demand only
       '/app/RedPacket.vue': 'start-more',
       '/app/Scanner.ts': 'shell-more',
-      // a road page needs the rows, not the page files' table; every page loads the worker's registration
+      // a road page needs the rows, not the page files' table; the worker's registration comes with the entry's other on-demand parts
       '/app/src/pages.ts': 'later',
       [`${R}/${ROAD.files}`]: 'page-files',
-      [`${R}/${ROAD.worker}`]: 'worker',
+      '/app/src/app/serviceWorker.ts': 'shell-more',
       // and the focus that follows the pages, without the scanner's chunk
       [`${R}/${ROAD.focus}`]: 'focus',
       '/app/keys.ts': 'focus',

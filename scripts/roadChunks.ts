@@ -21,9 +21,10 @@ import type { Plugin } from 'vite'
  * - the failure block, which the start page fetches at once so that it is at hand when the
  *   list's request fails: a small chunk of its own; the rest of what the start page loads on
  *   demand: one chunk, fetched when a popup opens; what the entry alone loads on demand (the
- *   member's actions, the scanner, the update download): another, so that these never bring a
- *   road page's group along and a road page loads neither; what every page loads once it is in
- *   (the worker's registration, the focus that follows the pages): a small chunk each.
+ *   member's actions, the scanner, the update download, the worker's registration): another,
+ *   so that these never bring a road page's group along; the focus that follows the pages, which
+ *   every page loads once it is in: a small chunk. (The registration in a file of a few lines was
+ *   asked for the moment the page had loaded, and the home page's first screen measured slower.)
  * Modules the entry imports stay in it; everything else is split as usual.
  */
 export const ROAD = {
@@ -41,8 +42,6 @@ export const ROAD = {
   // The toast with its style, which a page's first load may show (src/platform/feedback.ts): it
   // comes with the popups a road page loads anyway.
   toast: ['src/platform/liveToast.ts', 'node_modules/vant/es/toast/style/index.mjs'],
-  // The worker's registration, which every page loads once it has loaded (src/main.ts).
-  worker: 'src/app/serviceWorker.ts',
   // The focus that follows the pages, which every page loads once it is drawn
   // (src/platform/pages/PageFrame.vue): a few lines, not with the entry's other on-demand parts.
   focus: 'src/platform/pages/focus.ts',
@@ -111,7 +110,6 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
     // A library's style entry has no code: alone in the libraries' chunk it would be a file of its own.
     else groups.set(id, LIBRARY.test(id) && !STYLE_ENTRY.test(id) ? names[0] + '-lib' : names[0])
   }
-  for (const id of closure(graph, [abs(ROAD.worker)], shell)) if (!groups.has(id)) groups.set(id, 'worker')
   for (const id of closure(graph, [abs(ROAD.focus)], shell)) if (!groups.has(id)) groups.set(id, 'focus')
   for (const id of closure(graph, ROAD.toast.map(abs), shell)) if (!groups.has(id)) groups.set(id, 'popups')
   for (const id of closure(graph, [abs(ROAD.files)], shell)) if (!groups.has(id)) groups.set(id, 'page-files')
