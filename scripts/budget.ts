@@ -13,12 +13,12 @@ import { pages as table } from '../src/pages'
  * Pages are found in the build's page list (PAGE_CHUNKS_FILE: a page inside a grouped chunk has
  * no manifest key of its own), so pages added later are measured too.
  */
-// JS 58 KB: the start page also carries the refusal reply and the way out of a failed first
+// JS 57.7 KB: the start page also carries the refusal reply and the way out of a failed first
 // load and every module kind the home page draws (fewer requests before the first paint). The
 // rest of the page table, the store's areas and the icons the home page does not draw load
 // with the first other page; Vue's transitions and v-model with the popups and pages that use
-// them.
-export const LIMITS = { js: 58 * 1024, css: 40 * 1024, pageJs: 25 * 1024 }
+// them; the goods store and the cart's shopping actions with the store's areas.
+export const LIMITS = { js: 57.7 * 1024, css: 40 * 1024, pageJs: 25 * 1024 }
 
 export interface Chunk {
   file: string
