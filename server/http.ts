@@ -276,7 +276,13 @@ export function startDemoServer(
         server,
         port,
         url,
-        close: () => new Promise((r) => server.close(() => r())),
+        // Connections still open (a page's worker storing the build, a keep-alive socket) are
+        // cut, so that a closing mall never waits on a browser that has moved on.
+        close: () =>
+          new Promise((r) => {
+            server.close(() => r())
+            server.closeAllConnections()
+          }),
       })
     })
   })
