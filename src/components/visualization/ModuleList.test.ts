@@ -32,12 +32,17 @@ describe('module list drawing', () => {
     expect(w.findAll('.v-blank')).toHaveLength(40)
   })
 
-  it('a new list starts again from its first screen; a short one is drawn whole', async () => {
+  it('a list that comes again keeps what is drawn; a new one starts again from its first screen; a short one is drawn whole', async () => {
     const world = demoWorld()
     w = mount(ModuleList, { props: { modules: blanks(40) }, global: { plugins: world.plugins } })
     await frames(40)
+    const kept = w.findAll('.v-blank')[39].element
     await w.setProps({ modules: blanks(40, 20) })
-    expect(w.findAll('.v-blank').length).toBeLessThan(40)
+    expect(w.findAll('.v-blank')).toHaveLength(40)
+    expect(w.findAll('.v-blank')[39].element).toBe(kept)
+    // The same kinds after a different first entry: only the first screen comes at once.
+    await w.setProps({ modules: [{ module: 'line', data: {} }, ...blanks(39)] })
+    expect(w.findAll('.v-blank').length).toBeLessThan(39)
     await w.setProps({ modules: blanks(3) })
     expect(w.findAll('.v-blank')).toHaveLength(3)
   })
