@@ -1,13 +1,13 @@
 import type { apiUser as ApiUser } from './modules/user'
+import { loadOnce } from '@/utils/loadOnce'
 
 type Api = typeof ApiUser
 let api: Api | undefined
-let loaded: Promise<Api> | undefined
 
-/** Loads the member requests' module (once); every page but the start page waits for it. */
-export function loadUserApi(): Promise<Api> {
-  return (loaded ??= import('./modules/user').then((m) => (api = m.apiUser)))
-}
+/** Loads the member requests' module (once; a failure is tried again); every page but the start page waits for it. */
+export const loadUserApi: () => Promise<Api> = loadOnce(() =>
+  import('./modules/user').then((m) => (api = m.apiUser)),
+)
 
 /**
  * The member requests for store modules outside the areas (the cart area's actions): the same

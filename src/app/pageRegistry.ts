@@ -5,6 +5,7 @@ import type { PageLoader, PageRow } from '@/platform/pages/types'
 import { loadAreaModules } from '@/store/lazyAreas'
 import { loadUserApi } from '@/api/lazyUser'
 import { loadIcons } from '@/platform/controls/icons'
+import { loadOnce } from '@/utils/loadOnce'
 
 // The start page and the rest of the main road load their chunks directly, so that a launch
 // onto one of them waits for no table of page files; every other page is found in the full table
@@ -19,16 +20,15 @@ const road = import.meta.glob<{ default: Component }>([
 ])
 
 type Table = typeof import('./pageFiles')
-let table: Promise<Table> | undefined
 
 // The rows alone (what a road page needs to open) and the full table carry the same rows,
 // whichever of the two comes first.
 const takeRows = (t: { pages: PageRow[] }) => configurePages({ rows: t.pages, loaderFor })
 
-/** The full page table (rows and page files), loaded once; the stack takes its rows. */
-export function loadPageTable(): Promise<Table> {
-  return (table ??= import('./pageFiles').then((t) => (takeRows(t), t)))
-}
+/** The full page table (rows and page files), loaded once (a failure is tried again); the stack takes its rows. */
+const tableOnce = () => loadOnce(() => import('./pageFiles').then((t) => (takeRows(t), t)))
+let table = tableOnce()
+export const loadPageTable = (): Promise<Table> => table()
 
 // The start page draws with the core store and its own icons alone; every other page waits for
 // the areas' modules, the member requests and the rest of the icons.
@@ -63,6 +63,6 @@ export const roadFiles = (): string[] => Object.keys(road)
 
 /** The start page's row, and the rest of the table once another page is asked for. */
 export function installPageTable(): void {
-  table = undefined
+  table = tableOnce()
   configurePages({ rows: [startRow], loaderFor, more: () => import('@/pages').then(takeRows) })
 }

@@ -1,5 +1,6 @@
 import type { Module, Store } from 'vuex'
 import type { RootState } from './types'
+import { loadOnce } from '@/utils/loadOnce'
 
 /**
  * The store modules of the areas the start page does not use load in a chunk of their own
@@ -8,21 +9,20 @@ import type { RootState } from './types'
  * of one of their actions before they arrive waits for them too.
  */
 let areas: Record<string, Module<any, RootState>> | undefined
-let loading: Promise<void> | undefined
 const waiting = new Set<Store<any>>()
 
 function addAreas(s: Store<any>) {
   for (const [name, m] of Object.entries(areas!)) if (!s.hasModule(name)) s.registerModule(name, m)
 }
 
-export function loadAreaModules(): Promise<void> {
-  loading ??= import('./areas').then((m) => {
+/** Loads the areas once; a failed fetch is tried again by the next page or dispatch that needs them. */
+export const loadAreaModules: () => Promise<void> = loadOnce(() =>
+  import('./areas').then((m) => {
     areas = m.areas
     waiting.forEach(addAreas)
     waiting.clear()
-  })
-  return loading
-}
+  }),
+)
 
 export function withAreaModules<S extends Store<any>>(s: S): S {
   if (areas) addAreas(s)

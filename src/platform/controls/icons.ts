@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { loadOnce } from '@/utils/loadOnce'
 
 /**
  * The app's own line icons (24×24 view box), drawn as SVG paths. The start page's own (and the
@@ -19,21 +20,12 @@ export const ICONS: Record<string, string> = {
 export const FILLED = new Set(['star-filled', 'heart-filled', 'more', 'more-filled'])
 
 const more = shallowRef<Record<string, string> | null>(null)
-let loading: Promise<void> | undefined
-
 /** The rest of the icons, loaded once; a failed load is tried again by the next call. */
-export function loadIcons(): Promise<void> {
-  loading ??= import('./iconsMore').then(
-    (m) => {
-      more.value = m.MORE_ICONS
-    },
-    (e) => {
-      loading = undefined
-      throw e
-    },
-  )
-  return loading
-}
+export const loadIcons: () => Promise<void> = loadOnce(() =>
+  import('./iconsMore').then((m) => {
+    more.value = m.MORE_ICONS
+  }),
+)
 
 /**
  * An icon's path. One the start page does not carry, drawn before the rest has arrived (in a
