@@ -1,6 +1,7 @@
-import { computed } from 'vue'
+import { computed, ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform'
 import { useStore } from '@/store'
+import { isLogin } from '@/app/loginGuard'
 import { hasUserInfo, type UserInfo } from '@/store/modules/user'
 import { aboveZero, isSet, looseEqual } from '@/utils/compare'
 
@@ -28,8 +29,18 @@ export function useMember() {
   const vipBlock = computed(() => mpChecked.value && aboveZero(data.value.is_drp))
   const displayName = computed(() => (data.value.name ? data.value.name : data.value.username))
 
+  /**
+   * A logged-in member's first record is on its way: the head keeps a member's room meanwhile
+   * (no "未登录", no rows arriving that push the page down). Over once the first request ends,
+   * however it ends.
+   */
+  const waiting = ref(isLogin() && !hasUserInfo(data.value))
+  const vipRoom = computed(() => waiting.value && mpChecked.value)
+
   function loadUserProfile() {
-    void store.dispatch('userProfile')
+    void Promise.resolve(store.dispatch('userProfile')).finally(() => {
+      waiting.value = false
+    })
   }
 
   /** The pull-down waits 300 ms, asks again and ends its animation without waiting for the reply. */
@@ -40,5 +51,17 @@ export function useMember() {
     }, 300)
   }
 
-  return { data, member, mpChecked, vipRule, growth, vipBlock, displayName, loadUserProfile, initData }
+  return {
+    data,
+    member,
+    mpChecked,
+    vipRule,
+    growth,
+    vipBlock,
+    displayName,
+    waiting,
+    vipRoom,
+    loadUserProfile,
+    initData,
+  }
 }

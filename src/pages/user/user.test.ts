@@ -126,6 +126,44 @@ describe('member centre', { timeout: 20000 }, () => {
     expect(page(world.w).find('.user-header__name').text()).toBe('<b>小禾</b>')
   })
 
+  it('a member whose record is on its way: a member\'s room, no "未登录"; the record then fills it, a failed one leaves "未登录"', async () => {
+    for (const fails of [false, true]) {
+      const world = demoWorld()
+      world.demo.state.sessions.set('t-user', 1001)
+      setStorageSync('token', 't-user')
+      world.demo.state.settings.mpChecked = 1
+      await world.store.dispatch('setShopConfig', { type: true })
+      let open = () => {}
+      const gate = new Promise<void>((ok) => (open = ok))
+      const handle = world.demo.handle.bind(world.demo)
+      vi.spyOn(world.demo, 'handle').mockImplementation(async (r) => {
+        if (!r.path.endsWith('/user/profile')) return handle(r)
+        await gate
+        return fails ? { status: 500, body: 'down' } : handle(r)
+      })
+      host = mountPages(world)
+      await reLaunch({ url: '/pages/user/user' })
+      await settlePages()
+      await vi.waitFor(() => expect(host!.find('.user-page').exists()).toBe(true))
+      await flush()
+      const p = page(host)
+      expect(p.find('.user-header__waiting').exists()).toBe(true)
+      expect(p.find('.user-vip--waiting').exists()).toBe(true)
+      expect(p.find('.user-header__login').exists()).toBe(false)
+      open()
+      await flush(10)
+      expect(p.find('.user-header__waiting').exists()).toBe(false)
+      expect(p.find('.user-vip--waiting').exists()).toBe(false)
+      if (fails) expect(p.find('.user-header__login').text()).toBe('未登录')
+      else {
+        expect(p.find('.user-header__name').text()).not.toBe('')
+        expect(p.find('.user-vip').exists()).toBe(true)
+      }
+      host.unmount()
+      host = undefined
+    }
+  })
+
   it('a guest: default picture, "未登录", no request; "待拼团" opens directly, login entries ask first', async () => {
     const world = await centre({ login: false })
     expect(profileRequests(world)).toHaveLength(0)
