@@ -1,4 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
+import { showToast } from '@/platform'
+import { NETWORK_FAILED_TEXT } from '@/api/request'
+import { loadOnce } from './loadOnce'
 
 /**
  * A part of a road page that comes after its first screen (its popups, the guesses' list, a
@@ -10,31 +13,35 @@ export interface LaterPart<T> {
   part: ShallowRef<T | null>
   /** Fetches the part (once); false when its file could not be had. */
   load(): Promise<boolean>
+  /** The same, for a use the shopper asked for: a failure says "网络异常，请稍后重试". */
+  need(): Promise<boolean>
 }
 
 export function laterPart<T>(fetch: () => Promise<{ default: T }>): LaterPart<T> {
   const part = shallowRef<T | null>(null)
-  let loading: Promise<boolean> | null = null
-  function load(): Promise<boolean> {
-    loading ??= fetch().then(
+  const once = loadOnce(fetch)
+  const load = () =>
+    once().then(
       (m) => {
         part.value = m.default
         return true
       },
-      () => {
-        loading = null
-        return false
-      },
+      () => false,
     )
-    return loading
-  }
-  return { part, load }
+  const need = () =>
+    load().then((ok) => {
+      if (!ok) showToast({ title: NETWORK_FAILED_TEXT, icon: 'none' })
+      return ok
+    })
+  return { part, load, need }
 }
 
 const frame = (f: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => f()) : setTimeout(f, 16)
 const idle = (f: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(() => f(), { timeout: 1000 }) : setTimeout(f, 0)
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(() => f(), { timeout: 1000 })
+    : setTimeout(f, 0)
 
 function inWindow(img: HTMLImageElement): boolean {
   const r = img.getBoundingClientRect()

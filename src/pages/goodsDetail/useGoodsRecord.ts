@@ -5,12 +5,10 @@ import {
   getSystemInfoSync,
   redirectTo,
   setStorageSync,
-  showToast,
   topEntry,
   usePageEntry,
 } from '@/platform'
 import { isLogin } from '@/app/loginGuard'
-import { NETWORK_FAILED_TEXT } from '@/api/request'
 import { updateAppid } from '@/app/helpers'
 import type { State } from '@/store'
 import type { GoodsInfo } from '@/store/modules/goods'
@@ -111,9 +109,12 @@ export function useGoodsRecord(store: Store<State>, hooks: { onArrival: (info: G
   let drawn = false
   /** What the record brings below the first screen: the description's sanitiser, the shop's card. */
   function belowFirstScreen(info: GoodsInfo) {
-    if (info.goods_desc && !sanitiser.part.value)
-      void sanitiser.load().then((ok) => ok || showToast({ title: NETWORK_FAILED_TEXT, icon: 'none' }))
-    if (!redirected && aboveZero(info.user_id) && !looseEqual((store.state.shop.shopDetail || {}).ru_id, info.user_id))
+    if (info.goods_desc && !sanitiser.part.value) void sanitiser.need()
+    if (
+      !redirected &&
+      aboveZero(info.user_id) &&
+      !looseEqual((store.state.shop.shopDetail || {}).ru_id, info.user_id)
+    )
       void store.dispatch('setShopDetail', { ru_id: info.user_id })
   }
   /** The first screen is drawn: from now on each record also brings what lies below it. */
