@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import rpxPlugin from './scripts/rpx'
-import { pageChunkList, roadCodeSplitting } from './scripts/roadChunks'
+import { pageChunkList, roadCodeSplitting, roadStylesInChunks } from './scripts/roadChunks'
 import { serviceWorker } from './scripts/serviceWorker'
 import { vueDomExtrasApart, vuexWithoutDevtoolsSwitch, withoutVantIconFont } from './scripts/libraryTrims'
 import { demoServerPlugin } from './server/vite-plugin'
@@ -17,7 +17,7 @@ export default defineConfig(({ command }) => ({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   base: './',
-  plugins: [vue(), withoutVantIconFont(), vuexWithoutDevtoolsSwitch(), ...vueDomExtrasApart(), pageChunkList(), serviceWorker(), ...(command === 'serve' ? [demoServerPlugin()] : [])],
+  plugins: [vue(), withoutVantIconFont(), vuexWithoutDevtoolsSwitch(), ...vueDomExtrasApart(), pageChunkList(), roadStylesInChunks(['index.html']), serviceWorker(), ...(command === 'serve' ? [demoServerPlugin()] : [])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

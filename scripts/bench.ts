@@ -212,6 +212,15 @@ async function prepareStorage(token: string | null) {
       else localStorage.removeItem('mall:token')
       const config = await (await fetch('/api/v4/shop/config')).json()
       localStorage.setItem('mall:configData', JSON.stringify(config.data))
+      // Its first launch also located it, before it was asked to agree: the region is stored.
+      const region = await (
+        await fetch('/api/v4/misc/position', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{}',
+        })
+      ).json()
+      localStorage.setItem('mall:userRegion', JSON.stringify(region.data))
       // A cold load: no service worker and nothing cached from an earlier run.
       for (const r of (await navigator.serviceWorker?.getRegistrations()) ?? []) await r.unregister()
       for (const k of (await globalThis.caches?.keys()) ?? []) await caches.delete(k)
@@ -232,8 +241,13 @@ async function visitOnce(url: string) {
   await page.goto(url, { waitUntil: 'networkidle0' })
   await page.evaluate(async () => {
     const sw = navigator.serviceWorker
-    if (!sw || !(await sw.getRegistration())) return
-    await sw.ready
+    if (!sw) return
+    // The app registers its worker a few seconds after the load; a build without one never does.
+    const ready = await Promise.race([
+      sw.ready.then(() => true),
+      new Promise((r) => setTimeout(() => r(false), 10000)),
+    ])
+    if (!ready) return
     // The worker stores the build's files before it is ready; give its last writes a moment.
     await new Promise((r) => setTimeout(r, 500))
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { roadFiles } from '@/app/pageRegistry'
-import { ROAD, roadGroups } from './roadChunks'
+import { inlineStyles, ROAD, roadGroups, styleInsertion } from './roadChunks'
 
 const R = '/app'
 // A module graph by static imports: the entry, the start page, two road pages and the later set.
@@ -14,7 +14,8 @@ const graph: Record<string, string[]> = {
   '/app/ModuleList.vue': [],
   '/app/Icon.vue': [],
   [`${R}/${ROAD.pages.cart}`]: ['/app/Icon.vue', '/app/Popup.vue', '/app/Shared.vue', '/app/CartLine.vue', '/app/src/store/areas.ts', '/app/Toast.vue', '/app/Money.ts'],
-  [`${R}/${ROAD.pages.checkout}`]: ['/app/Money.ts', '/app/Toast.vue'],
+  [`${R}/${ROAD.pages.checkout}`]: ['/app/Money.ts', '/app/Toast.vue', '/app/Dialog.vue'],
+  '/app/Dialog.vue': [],
   '/app/Money.ts': [],
   '/app/RedPacket.vue': ['/app/Popup.vue'],
   '/app/Scanner.ts': [],
@@ -41,7 +42,7 @@ const graph: Record<string, string[]> = {
 // What the entry and the start page load on demand: the road's pages, the store's areas; the toast, a popup and the failure block.
 const dynamic: Record<string, string[]> = {
   '/app/src/main.ts': [`${R}/${ROAD.start}`, `${R}/${ROAD.pages.cart}`, `${R}/src/store/areas.ts`, '/app/Toast.vue', '/app/Scanner.ts', '/app/src/pages.ts', `${R}/${ROAD.files}`, '/app/src/app/serviceWorker.ts', `${R}/${ROAD.focus}`],
-  [`${R}/${ROAD.start}`]: ['/app/RedPacket.vue', `${R}/${ROAD.failure}`],
+  [`${R}/${ROAD.start}`]: ['/app/RedPacket.vue', `${R}/${ROAD.failure}`, '/app/Dialog.vue'],
 }
 const info = {
   getModuleInfo: (id: string) =>
@@ -59,11 +60,13 @@ describe('road chunk groups', () => {
       '/app/ModuleList.vue': 'start',
       // the start page shares it with a road page
       '/app/Icon.vue': 'common',
-      // asked for on demand by the start page, needed at once by road pages
-      '/app/Popup.vue': 'popups',
-      '/app/Transition.js': 'popups',
-      '/app/Toast.vue': 'popups',
-      '/app/ToastStyle.css': 'popups',
+      // asked for on demand by the start page, needed at once by road pages: what a shopping
+      // page needs apart from what only the paying pages need
+      '/app/Popup.vue': 'popups-base',
+      '/app/Transition.js': 'popups-base',
+      '/app/Toast.vue': 'popups-base',
+      '/app/ToastStyle.css': 'popups-base',
+      '/app/Dialog.vue': 'popups',
       // asked for on demand only
       '/app/RedPacket.vue': 'start-more',
       '/app/Scanner.ts': 'shell-more',
@@ -122,5 +125,43 @@ describe('road chunk groups', () => {
 
   it('names the same pages as the loaders the start-up has without the full table', () => {
     expect(roadFiles().map((f) => 'src/' + f.slice(3)).sort()).toEqual([ROAD.start, ...Object.values(ROAD.pages)].sort())
+  })
+})
+
+describe('road styles in their chunks', () => {
+  const chunk = (code: string, css: string[]) => ({ type: 'chunk' as const, code, moduleIds: [], viteMetadata: { importedCss: new Set(css) } })
+  const asset = (source: string) => ({ type: 'asset' as const, source })
+
+  it('moves the styles of the chunks named into their code, leaves the others and any style with an address as files', () => {
+    const bundle = {
+      'goods.js': chunk('export{}', ['goods.css', 'goods-more.css']),
+      'start.js': chunk('export{}', ['start.css', 'shared.css']),
+      'cart.js': chunk('export{}', ['shared.css']),
+      'pic.js': chunk('export{}', ['pic.css']),
+      'goods.css': asset('.a{color:red}'),
+      'goods-more.css': asset('.b{content:"\\""}'),
+      'start.css': asset('.s{}'),
+      'shared.css': asset('.x{}'),
+      'pic.css': asset('.p{background:url(./p.png)}'),
+    }
+    inlineStyles(bundle, ['goods.js', 'cart.js', 'pic.js'])
+    expect(bundle['goods.js'].code).toBe(styleInsertion('.a{color:red}.b{content:"\\""}') + 'export{}')
+    expect(bundle['goods.js'].viteMetadata.importedCss.size).toBe(0)
+    expect(bundle).not.toHaveProperty('goods.css')
+    expect(bundle).not.toHaveProperty('goods-more.css')
+    // a chunk left as it is keeps its files, even one another chunk's code now carries
+    expect(bundle['start.js'].code).toBe('export{}')
+    expect(bundle).toHaveProperty('start.css')
+    expect(bundle).toHaveProperty('shared.css')
+    expect(bundle['cart.js'].code.startsWith('document.head')).toBe(true)
+    expect(bundle['pic.js'].code).toBe('export{}')
+    expect([...bundle['pic.js'].viteMetadata.importedCss]).toEqual(['pic.css'])
+  })
+
+  it('adds the style to the document when the chunk runs, the text as it was', () => {
+    const css = '.q::after{content:"</style>\\u2028"}'
+    document.head.querySelectorAll('style').forEach((s) => s.remove())
+    new Function(styleInsertion(css))()
+    expect(document.head.querySelector('style')?.textContent).toBe(css)
   })
 })

@@ -10,8 +10,10 @@ import type { Plugin } from 'vite'
  * - what every page after the start page waits for (the store's areas, the member requests,
  *   the rest of the icons, the table's rows): the later chunk; the page files' table is a chunk
  *   of its own, which a road page does not need;
- * - what the start page or the entry loads on demand and a road page needs at once (the popup,
- *   Vue's transitions, the toast): the popups chunk;
+ * - what the start page or the entry loads on demand and a road page needs at once: what a
+ *   shopping page needs of it (Vant's shared helpers, Vue's transitions) in the popups-base
+ *   chunk, the rest (the popup, the toast) in the popups chunk, which only the paying pages load
+ *   at once;
  * - what two or more of the other road pages need: the road chunk when the checkout or the
  *   cashier is among them, else the road-shop chunk (goods and cart alone: their gallery, tabs,
  *   region picker), so that the paying pages do not load the shopping pages' parts;
@@ -25,7 +27,8 @@ import type { Plugin } from 'vite'
  *   so that these never bring a road page's group along; the focus that follows the pages, which
  *   every page loads once it is in: a small chunk. (The registration in a file of a few lines was
  *   asked for the moment the page had loaded, and the home page's first screen measured slower.)
- * Modules the entry imports stay in it; everything else is split as usual.
+ * Modules the entry imports stay in it; everything else is split as usual. The styles of the
+ * road pages' own groups travel inside their chunks (`roadStylesInChunks`).
  */
 export const ROAD = {
   start: 'src/pages/index/index.vue',
@@ -102,7 +105,9 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
   for (const id of later) if (!groups.has(id)) groups.set(id, 'later')
   for (const [id, names] of users) {
     if (groups.has(id)) continue
-    if (startMore.has(id) || shellMore.has(id)) groups.set(id, 'popups')
+    // Of these, what a shopping page needs at once (Vant's shared helpers, Vue's transitions) apart
+    // from the popup and the toast themselves, which only the paying pages need at once.
+    if (startMore.has(id) || shellMore.has(id)) groups.set(id, names.every((n) => PAYING.has(n)) ? 'popups' : 'popups-base')
     // One page's own module that another road page loads on demand: in that page's chunk, the
     // other page's popup would bring the whole page along.
     else if (names.length === 1 && onDemand.get(id)?.some((n) => n !== names[0])) groups.set(id, 'road-more')
@@ -152,6 +157,71 @@ export function pageChunkList(root = process.cwd()): Plugin {
         }
       }
       this.emitFile({ type: 'asset', fileName: PAGE_CHUNKS_FILE, source: JSON.stringify(list, null, 1) })
+    },
+  }
+}
+
+/**
+ * The groups whose styles stay files of their own: those the start page loads too (but its small
+ * failure block). There a style file fetched beside its chunk measured faster than one file
+ * with both.
+ */
+const STYLES_AS_FILES = new Set(['index', 'start', 'common', 'popups', 'popups-base', 'start-more', 'shell-more', 'later', 'focus', 'page-files'])
+
+/** Code that adds `css` to the document when its chunk runs, before the chunk's components. */
+export function styleInsertion(css: string): string {
+  return `document.head.appendChild(Object.assign(document.createElement("style"),{textContent:${JSON.stringify(css)}}));\n`
+}
+
+interface StyledBundle {
+  [file: string]:
+    | { type: 'chunk'; code: string; moduleIds: string[]; viteMetadata?: { importedCss: Set<string> } }
+    | { type: 'asset'; source: string | Uint8Array }
+}
+
+/**
+ * Moves the styles of `chunks` into their code. A road page's first screen otherwise waits for
+ * one style file per chunk beside the chunk itself (eight on the goods detail), each another
+ * request on the phone's few connections. A style with an address in it stays a file: an
+ * address in a style element would be read from the page's address, not the file's.
+ */
+export function inlineStyles(bundle: StyledBundle, chunks: string[]): void {
+  const kept = new Set<string>()
+  const moved = new Set<string>()
+  for (const [file, c] of Object.entries(bundle)) {
+    if (c.type !== 'chunk' || !c.viteMetadata?.importedCss.size) continue
+    const css = [...c.viteMetadata.importedCss]
+    const sources = css.map((f) => bundle[f]).map((a) => (a?.type === 'asset' ? String(a.source) : null))
+    if (!chunks.includes(file) || sources.some((s) => s === null || /url\(/i.test(s))) {
+      css.forEach((f) => kept.add(f))
+      continue
+    }
+    c.code = styleInsertion(sources.join('')) + c.code
+    c.viteMetadata.importedCss.clear()
+    css.forEach((f) => moved.add(f))
+  }
+  for (const f of moved) if (!kept.has(f)) delete bundle[f]
+}
+
+/**
+ * The build's plugin for `inlineStyles`: the chunks of the road's pages alone.
+ * It runs before the preload lists are written, so that those no longer name the styles moved.
+ */
+export function roadStylesInChunks(entries: string[]): Plugin {
+  return {
+    name: 'road-styles-in-chunks',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_o, bundle) {
+      const groups = roadGroups(this, entries)
+      const chunks = Object.entries(bundle)
+        .filter(([, c]) => {
+          if (c.type !== 'chunk') return false
+          const group = c.moduleIds.map((id) => groups.get(id)).find(Boolean)
+          return !!group && !STYLES_AS_FILES.has(group)
+        })
+        .map(([file]) => file)
+      inlineStyles(bundle as unknown as StyledBundle, chunks)
     },
   }
 }

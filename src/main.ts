@@ -11,6 +11,8 @@ import { startPullDownRefresh } from './platform/pages/stack'
 import KmrLoading from './components/kmr-loading/kmr-loading.vue'
 import { installRichTextLinks } from './app/richTextLinks'
 
+const WORKER_AFTER_LOAD_MS = 3000
+
 const app = createApp(App)
 app.use(store, key)
 installHelpers(app)
@@ -23,11 +25,15 @@ const openedHash = location.hash
 installHistory()
 installRichTextLinks()
 void startApp(app, openedHash)
-// The worker is registered once the first page has loaded; its few lines load then too.
+// The worker is registered a while after the first page has loaded: its code, and the worker's
+// storing of every file of the build, would otherwise compete with the first screen's data and
+// pictures.
 if (import.meta.env.PROD)
-  window.addEventListener('load', () => void import('./app/serviceWorker').then((m) => m.registerServiceWorker()), {
-    once: true,
-  })
+  window.addEventListener(
+    'load',
+    () => setTimeout(() => void import('./app/serviceWorker').then((m) => m.registerServiceWorker()), WORKER_AFTER_LOAD_MS),
+    { once: true },
+  )
 
 // A handle for browser tests and screenshots to reach the page stack and the store: in the
 // dev server and in the test build (VITE_TEST_HANDLE=1) only, never in a production build.
