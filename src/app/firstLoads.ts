@@ -1,10 +1,14 @@
 import { dropAhead, requestAhead } from '@/api/request'
-import type { HttpMethod } from '@/platform'
+import { getStorageSync, type HttpMethod } from '@/platform'
+import type { ShopConfig } from '@/store/storageKeys'
+import { looseEqual } from '@/utils/compare'
 import { onStackChange } from '@/platform/pages/stack'
 import { resolveUrl, type Query } from '@/platform/pages/route'
 import { goodsFields, initialChoice } from '@/store/modules/goodsFields'
 import { storedRuId } from '@/utils/privateShop'
 import { updateAppid } from './helpers'
+
+const HOME = 'pages/index/index'
 
 type Sent = [HttpMethod, string, Record<string, unknown>]
 /** A first request, and the one its reply makes the page send next (none when it returns nothing). */
@@ -40,7 +44,7 @@ const goodsAttr =
  * path, fields in their order), so that the page's own request takes the reply.
  */
 const FIRST: Record<string, (q: Query) => First[]> = {
-  'pages/index/index': () => [
+  [HOME]: () => [
     ['GET', '/api/v4/visual/home', {}],
     ['POST', '/api/v4/misc/appupdate', { appid: updateAppid }],
   ],
@@ -67,6 +71,11 @@ export const launchedOn = (route: string) => opened === route
  */
 export function requestFirstLoad(url: string): void {
   const { route, query } = resolveUrl(url)
+  // A launch onto the home page whose cached configuration has an open red packet shows it at
+  // once: the packet's control comes beside the page's chunk (asked for after it and the
+  // start-up's requests), not after the page has run.
+  if (route === HOME && looseEqual((getStorageSync<ShopConfig>('configData') || undefined)?.bonus_ad?.open, 1))
+    setTimeout(() => void import('@/platform/controls/Popup.vue').catch(() => undefined))
   const first = FIRST[route]?.(query) ?? []
   if (!first.length) return
   opened = route
