@@ -43,7 +43,7 @@ import { join, resolve } from 'node:path'
 import { createGzip } from 'node:zlib'
 import { build } from 'vite'
 import * as chromeLauncher from 'chrome-launcher'
-import puppeteer from 'puppeteer-core'
+import puppeteer, { type Page } from 'puppeteer-core'
 import lighthouse from 'lighthouse'
 import { startDemoServer, type Running } from '../server/http'
 import { memberOrders } from '../server/routes/order'
@@ -234,12 +234,9 @@ async function prepareStorage(token: string | null) {
   await browser.disconnect()
 }
 
-/** The first visit of a repeat: the page loads, and its service worker (if any) takes charge. */
-async function visitOnce(url: string) {
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-  const page = await browser.newPage()
-  await page.goto(url, { waitUntil: 'networkidle0' })
-  await page.evaluate(async () => {
+/** Waits until the page's service worker (if the build has one) has stored the build. */
+function workerSettled(page: Page) {
+  return page.evaluate(async () => {
     const sw = navigator.serviceWorker
     if (!sw) return
     // The app registers its worker a few seconds after the load; a build without one never does.
@@ -251,6 +248,14 @@ async function visitOnce(url: string) {
     // The worker stores the build's files before it is ready; give its last writes a moment.
     await new Promise((r) => setTimeout(r, 500))
   })
+}
+
+/** The first visit of a repeat: the page loads, and its service worker (if any) takes charge. */
+async function visitOnce(url: string) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const page = await browser.newPage()
+  await page.goto(url, { waitUntil: 'networkidle0' })
+  await workerSettled(page)
   await page.close()
   await browser.disconnect()
 }
@@ -383,6 +388,8 @@ async function cartWork(lines: number) {
     })
   })
   await page.goto(origin + '/', { waitUntil: 'networkidle0' })
+  // The cart's drawing is measured, not the worker storing the build meanwhile.
+  await workerSettled(page)
   const cdp = await page.createCDPSession()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const opened = await page.evaluate(() => performance.now())
