@@ -24,6 +24,8 @@ test('main road: home, goods, cart, checkout with another address, the cashier a
   await card.scrollIntoViewIfNeeded()
   await card.click()
   await expect.poll(() => topRoute(page)).toBe('pages/goodsDetail/goodsDetail')
+  // The home page's tab bar is not drawn over the goods page's own bar.
+  await expect(home.locator('.tabbar')).toBeHidden()
   await top(page).getByRole('button', { name: '加入购物车' }).click()
   await expect(top(page).locator('.gd-bar__badge')).toBeVisible()
   await page.evaluate(() => (window as any).__mall.navigateTo({ url: '/pages/cart/cart' }))

@@ -123,18 +123,23 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
   return groups
 }
 
-/** The build's `codeSplitting` option (Rolldown's chunk groups); `entries` are the build's inputs. */
-export function roadCodeSplitting(entries: string[]) {
+/**
+ * The road's grouping for one build (`entries` are its inputs): Rolldown's `codeSplitting` option
+ * and the plugin that moves the road groups' styles into their chunks, both on one grouping.
+ */
+export function roadBuild(entries: string[]) {
   let groups: Map<string, string> | null = null
-  return {
+  const groupsOf = (graph: Graph) => (groups ??= roadGroups(graph, entries))
+  const codeSplitting = {
     groups: [
       {
-        name: (id: string, ctx: Graph) => (groups ??= roadGroups(ctx, entries)).get(id) ?? null,
+        name: (id: string, ctx: Graph) => groupsOf(ctx).get(id) ?? null,
         // Each group above is whole already; the entry's modules never move into another.
         includeDependenciesRecursively: false,
       },
     ],
   }
+  return { codeSplitting, stylesInChunks: roadStylesInChunks(groupsOf) }
 }
 
 /** The manifest has no key for a page inside a group chunk: this file names each page's chunk. */
@@ -207,13 +212,13 @@ export function inlineStyles(bundle: StyledBundle, chunks: string[]): void {
  * The build's plugin for `inlineStyles`: the chunks of the road's pages alone.
  * It runs before the preload lists are written, so that those no longer name the styles moved.
  */
-export function roadStylesInChunks(entries: string[]): Plugin {
+function roadStylesInChunks(groupsOf: (graph: Graph) => Map<string, string>): Plugin {
   return {
     name: 'road-styles-in-chunks',
     apply: 'build',
     enforce: 'post',
     generateBundle(_o, bundle) {
-      const groups = roadGroups(this, entries)
+      const groups = groupsOf(this)
       const chunks = Object.entries(bundle)
         .filter(([, c]) => {
           if (c.type !== 'chunk') return false

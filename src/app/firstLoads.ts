@@ -1,10 +1,10 @@
 import { dropAhead, requestAhead } from '@/api/request'
 import { getStorageSync, type HttpMethod } from '@/platform'
-import type { ShopConfig } from '@/store/storageKeys'
-import { looseEqual } from '@/utils/compare'
 import { onStackChange } from '@/platform/pages/stack'
 import { resolveUrl, type Query } from '@/platform/pages/route'
+import { redPacketOpen } from '@/store/modules/common'
 import { goodsFields, initialChoice } from '@/store/modules/goodsFields'
+import type { ShopConfig } from '@/store/storageKeys'
 import { storedRuId } from '@/utils/privateShop'
 import { updateAppid } from './helpers'
 
@@ -74,7 +74,7 @@ export function requestFirstLoad(url: string): void {
   // A launch onto the home page whose cached configuration has an open red packet shows it at
   // once: the packet's control comes beside the page's chunk (asked for after it and the
   // start-up's requests), not after the page has run.
-  if (route === HOME && looseEqual((getStorageSync<ShopConfig>('configData') || undefined)?.bonus_ad?.open, 1))
+  if (route === HOME && redPacketOpen(getStorageSync<ShopConfig>('configData')))
     setTimeout(() => void import('@/platform/controls/Popup.vue').catch(() => undefined))
   const first = FIRST[route]?.(query) ?? []
   if (!first.length) return

@@ -1,7 +1,7 @@
 /**
  * A production build keeps its own files on the device through the worker the build writes
- * (`sw.js`, scripts/serviceWorker.ts). It is registered a few seconds after the first page has loaded (main.ts), so that
- * storing the build never competes with what the shopper is waiting for. The dev server and the
+ * (`sw.js`, scripts/serviceWorker.ts). It is registered a few seconds after the first page has
+ * loaded (main.ts), so that storing the build never competes with what the shopper is waiting for. The dev server and the
  * tests have no worker.
  */
 export function registerServiceWorker(): void {

@@ -7,6 +7,10 @@ import * as T from '../mutation-types'
 import type { BonusAd, RegionItem, ShopConfig } from '../storageKeys'
 import type { RootState } from '../types'
 
+/** The configuration's red packet is open: the start-up raises it, the home page shows it. */
+export const redPacketOpen = (config: ShopConfig | '' | null | undefined): boolean =>
+  !!config && looseEqual(config.bonus_ad?.open, 1)
+
 export interface CommonState {
   region: { provinceData: RegionItem[]; cityData: RegionItem[]; districtData: RegionItem[]; streetData: RegionItem[]; status: unknown }
   imgVerify: { captcha: string; client: string }
@@ -68,7 +72,7 @@ export const common: Module<CommonState, RootState> = {
       state.shopConfig = record
       setStorageSync('configData', record)
       // Only the start-up dispatch (no payload) may raise the red-packet popup.
-      if (record?.bonus_ad && looseEqual(record.bonus_ad.open, 1) && o === undefined) setStorageSync('bonusShow', true)
+      if (redPacketOpen(record) && o === undefined) setStorageSync('bonusShow', true)
     },
     [T.SPLASH_AD_POSITION](state, body: any) {
       if (isRefusal(body)) return
