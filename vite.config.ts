@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import rpxPlugin from './scripts/rpx'
+import { launchPreloads } from './scripts/launchFiles'
 import { pageChunkList, roadBuild } from './scripts/roadChunks'
 import { serviceWorker } from './scripts/serviceWorker'
 import { vueDomExtrasApart, vuexWithoutDevtoolsSwitch, withoutVantIconFont } from './scripts/libraryTrims'
@@ -20,7 +21,7 @@ export default defineConfig(({ command }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     base: './',
-    plugins: [vue(), withoutVantIconFont(), vuexWithoutDevtoolsSwitch(), ...vueDomExtrasApart(), pageChunkList(), road.stylesInChunks, serviceWorker(), ...(command === 'serve' ? [demoServerPlugin()] : [])],
+    plugins: [vue(), withoutVantIconFont(), vuexWithoutDevtoolsSwitch(), ...vueDomExtrasApart(), pageChunkList(), road.stylesInChunks, launchPreloads(), serviceWorker(), ...(command === 'serve' ? [demoServerPlugin()] : [])],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

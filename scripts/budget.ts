@@ -3,11 +3,13 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { PAGE_CHUNKS_FILE } from './roadChunks'
 import { pages as table } from '../src/pages'
+import { inlineScripts } from '../server/http'
 
 /**
  * Size budget, from the build manifest:
  * - the start page: the gzipped JavaScript and CSS it needs (the entry, the home page's
  *   chunk and everything they import statically);
+ * - the page's own inline script (the files a launch asks for ahead), gzipped;
  * - every page's own chunk: the page's JavaScript and the chunks only it imports
  *   statically (not the entry's, not shared with another page), at most 25 KB gzip each.
  * Pages are found in the build's page list (PAGE_CHUNKS_FILE: a page inside a grouped chunk has
@@ -18,7 +20,8 @@ import { pages as table } from '../src/pages'
 // rest of the page table, the store's areas and the icons the home page does not draw load
 // with the first other page; Vue's transitions and v-model with the popups and pages that use
 // them; the goods store and the cart's shopping actions with the store's areas.
-export const LIMITS = { js: 57.7 * 1024, css: 40 * 1024, pageJs: 25 * 1024 }
+// Inline 1.5 KB: the launch's script is its road pages' file lists and the reading of the address.
+export const LIMITS = { js: 57.7 * 1024, css: 40 * 1024, inlineJs: 1.5 * 1024, pageJs: 25 * 1024 }
 
 export interface Chunk {
   file: string
@@ -115,6 +118,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   )
   console.log(`  files: ${[...js, ...css].join(', ')}`)
   if (jsSize > LIMITS.js || cssSize > LIMITS.css) over = true
+  const inline = gzipSync(inlineScripts(readFileSync(join(dir, 'index.html'), 'utf8')).join('\n'), { level: 9 }).length
+  console.log(`  the page's inline script: ${kb(inline)} gzip (limit ${kb(LIMITS.inlineJs)})`)
+  if (inline > LIMITS.inlineJs) over = true
 
   const pages = [...pageOwnFiles(manifest, keys)].map(([p, files]) => ({
     page: p.replace(/^src\//, '').replace(/\.vue$/, ''),

@@ -48,6 +48,9 @@ export const ROAD = {
   // The focus that follows the pages, which every page loads once it is drawn
   // (src/platform/pages/PageFrame.vue): a few lines, not with the entry's other on-demand parts.
   focus: 'src/platform/pages/focus.ts',
+  // The red packet's control, which a launch onto the start page with the packet open asks for at
+  // once (src/app/firstLoads.ts).
+  packet: 'src/platform/controls/Popup.vue',
   // The same block as the start page's own `loadFailedBlock`.
   failure: 'src/components/load-cover/LoadFailed.vue',
 }

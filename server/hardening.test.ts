@@ -4,6 +4,7 @@ import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { createHash } from 'node:crypto'
 import { join } from 'node:path'
 import { appPagePolicy, startDemoServer, type Running } from './http'
 import { createDemo, type Demo } from './app'
@@ -30,6 +31,7 @@ describe('the demo server over HTTP withstands bad requests', () => {
     dir = mkdtempSync(join(tmpdir(), 'mall-hard-'))
     mkdirSync(join(dir, 'site'))
     writeFileSync(join(dir, 'site', 'index.html'), '<h1>禾沐集市</h1>')
+    writeFileSync(join(dir, 'site', 'launch.html'), '<script>var a = "启动"</script><script type="module" src="./x.js"></script>')
     mall = await startDemoServer({ port: 0, staticDir: join(dir, 'site'), quiet: true })
   })
   afterAll(async () => {
@@ -59,6 +61,13 @@ describe('the demo server over HTTP withstands bad requests', () => {
     expect(res).toMatch(/Content-Security-Policy: [^\r]*frame-ancestors 'self'/)
     expect(res).toMatch(/X-Frame-Options: SAMEORIGIN/)
     expect(appPagePolicy('https://mall.example.com/')).toContain("connect-src 'self' https://mall.example.com;")
+  })
+
+  it("lets the inline scripts of the page's own file run, by their hash, and no other", async () => {
+    const hash = createHash('sha256').update('var a = "启动"').digest('base64')
+    const res = await raw(mall.port, 'GET /launch.html HTTP/1.1')
+    expect(res).toContain(`script-src 'self' 'sha256-${hash}';`)
+    expect(res).not.toMatch(/script-src[^;]*unsafe/)
   })
 
   it('serves an upload as its picture type only, sandboxed', async () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
@@ -33,14 +34,25 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8')
 }
 
+/** The texts of a page's inline scripts (a script element without attributes). */
+export const inlineScripts = (html: string): string[] => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+
 /**
- * The Content-Security-Policy of the app's own page: its scripts only from this origin;
- * inline styles for the rich-text clean-up; pictures and media from anywhere; requests to
+ * The policy's sources for the inline scripts of a page of ours, by their text's hash: the
+ * build writes one into the app's page (the launch's early file list), and only that text runs.
+ */
+export const inlineScriptHashes = (html: string): string[] =>
+  inlineScripts(html).map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`)
+
+/**
+ * The Content-Security-Policy of the app's own page: its scripts only from this origin, and
+ * the inline scripts the page's file holds (`scripts`, their hashes); inline styles for the
+ * rich-text clean-up; pictures and media from anywhere; requests to
  * this origin and the configured mall origin; outside pages only in frames (the web view);
  * the page itself framed by no other site; the app's own service worker and web app manifest
  * from this origin.
  */
-export function appPagePolicy(websiteUrl = process.env.VITE_WEBSITE_URL ?? ''): string {
+export function appPagePolicy(websiteUrl = process.env.VITE_WEBSITE_URL ?? '', scripts: string[] = []): string {
   let api = ''
   try {
     if (websiteUrl) api = ' ' + new URL(websiteUrl).origin
@@ -49,7 +61,7 @@ export function appPagePolicy(websiteUrl = process.env.VITE_WEBSITE_URL ?? ''): 
   }
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' http: https: data: blob:",
     "media-src 'self' http: https: blob:",
@@ -229,7 +241,7 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
     const data = await readFile(file)
     const immutable = file.includes(`${sep}assets${sep}`)
     if (extname(file) === '.html') {
-      res.setHeader('Content-Security-Policy', appPagePolicy())
+      res.setHeader('Content-Security-Policy', appPagePolicy(undefined, inlineScriptHashes(String(data))))
       res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin')
       // For browsers that do not read frame-ancestors.
       res.setHeader('X-Frame-Options', 'SAMEORIGIN')

@@ -1,0 +1,150 @@
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { CACHED_CONFIG_KEY, launchFiles, launchPreloads, launchScript } from './launchFiles'
+import { ROAD } from './roadChunks'
+
+const R = '/app'
+const chunk = (
+  fileName: string,
+  modules: string[],
+  imports: string[] = [],
+  css: string[] = [],
+  isEntry = false,
+) => ({
+  type: 'chunk' as const,
+  fileName,
+  isEntry,
+  imports,
+  moduleIds: modules.map((m) => resolve(R, m)),
+  viteMetadata: { importedCss: new Set(css) },
+})
+const asset = (source: string) => ({ type: 'asset' as const, source })
+
+// The entry with its vendor chunk, the start page, two road pages sharing a chunk, the later
+// set, and the red packet's control (its style shared with the goods detail).
+const bundle = () => ({
+  'assets/index.js': chunk(
+    'assets/index.js',
+    ['src/main.ts'],
+    ['assets/vendor.js'],
+    ['assets/index.css'],
+    true,
+  ),
+  'assets/vendor.js': chunk('assets/vendor.js', ['node_modules/vue/index.js']),
+  'assets/start.js': chunk(
+    'assets/start.js',
+    [ROAD.start],
+    ['assets/vendor.js', 'assets/common.js'],
+    ['assets/start.css'],
+  ),
+  'assets/common.js': chunk('assets/common.js', ['src/components/Icon.vue']),
+  'assets/goods.js': chunk(
+    'assets/goods.js',
+    [ROAD.pages.goods],
+    ['assets/road.js', 'assets/common.js'],
+    ['assets/goods.css'],
+  ),
+  'assets/cart.js': chunk('assets/cart.js', [ROAD.pages.cart], ['assets/road.js']),
+  'assets/road.js': chunk(
+    'assets/road.js',
+    ['src/components/Price.vue'],
+    ['assets/vendor.js'],
+    ['assets/popup.css'],
+  ),
+  'assets/later.js': chunk('assets/later.js', ROAD.later),
+  'assets/popup.js': chunk('assets/popup.js', [ROAD.packet], ['assets/common.js'], ['assets/popup.css']),
+  'index.html': asset(
+    '<html><head><script type="module" crossorigin src="./assets/index.js"></script></head></html>',
+  ),
+})
+
+describe('the files a launch fetches ahead', () => {
+  it("lists each road page's chunks and styles beyond the entry's, the later set after the start page", () => {
+    const { pages, packet } = launchFiles(bundle(), R)
+    expect(pages['pages/index/index']).toEqual(['assets/start.css', 'assets/start.js', 'assets/common.js'])
+    expect(pages['pages/goodsDetail/goodsDetail']).toEqual([
+      'assets/goods.css',
+      'assets/goods.js',
+      'assets/later.js',
+      'assets/popup.css',
+      'assets/road.js',
+      'assets/common.js',
+    ])
+    expect(pages['pages/cart/cart']).toEqual([
+      'assets/cart.js',
+      'assets/later.js',
+      'assets/popup.css',
+      'assets/road.js',
+    ])
+    // A page the build does not hold has no list.
+    expect(pages['pages/done/done']).toBeUndefined()
+    // The red packet's control beyond what the start page brings.
+    expect(packet).toEqual(['assets/popup.css', 'assets/popup.js'])
+  })
+
+  it('goes into the page before the entry, and fails the build when there is no entry to go before', () => {
+    const b = bundle()
+    ;(launchPreloads().generateBundle as any).call({}, {}, b)
+    const page = String(b['index.html'].source)
+    expect(page.indexOf('<script>(function')).toBeGreaterThan(0)
+    expect(page.indexOf('<script>(function')).toBeLessThan(page.indexOf('<script type="module"'))
+    const none = { ...bundle(), 'index.html': asset('<html></html>') }
+    expect(() => (launchPreloads().generateBundle as any).call({}, {}, none)).toThrow(/no entry script/)
+  })
+})
+
+describe("the page's script", () => {
+  const files = {
+    pages: {
+      'pages/index/index': ['assets/start.css', 'assets/start.js'],
+      'pages/cart/cart': ['assets/cart.js'],
+    },
+    packet: ['assets/popup.js'],
+  }
+  /** Runs the script on an address with that storage; the links it adds once the launch image is drawn. */
+  function run(search: string, hash: string, config?: unknown) {
+    const added: { rel: string; as?: string; href: string; crossOrigin: string }[] = []
+    const later: (() => void)[] = []
+    const env = {
+      location: { search, hash },
+      localStorage: {
+        getItem: (k: string) =>
+          k === CACHED_CONFIG_KEY && config !== undefined ? JSON.stringify(config) : null,
+      },
+      requestAnimationFrame: (f: () => void) => later.push(f),
+      setTimeout: (f: () => void) => later.push(f),
+      document: { createElement: () => ({}), head: { appendChild: (l: any) => added.push(l) } },
+    }
+    new Function(...Object.keys(env), launchScript(files))(...Object.values(env))
+    // Nothing is asked for before the launch image's frame.
+    expect(added).toEqual([])
+    while (later.length) later.shift()?.()
+    return added
+  }
+
+  it('asks for the opened page’s files once drawn: scripts as modules, styles as styles', () => {
+    expect(run('', '#/pages/cart/cart', {})).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: './assets/cart.js' },
+    ])
+    expect(run('', '', { bonus_ad: { open: 0 } })).toEqual([
+      { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/start.css' },
+      { rel: 'modulepreload', crossOrigin: '', href: './assets/start.js' },
+    ])
+  })
+
+  it("adds the red packet's files on the start page when the cached configuration has it open", () => {
+    expect(run('', '', { bonus_ad: { open: '1' } }).map((l) => l.href)).toEqual([
+      './assets/start.css',
+      './assets/start.js',
+      './assets/popup.js',
+    ])
+    expect(run('', '#/pages/cart/cart', { bonus_ad: { open: 1 } }).map((l) => l.href)).toEqual([
+      './assets/cart.js',
+    ])
+  })
+
+  it('asks for nothing on a first launch, or for a page it has no list of', () => {
+    expect(run('', '#/pages/cart/cart')).toEqual([])
+    expect(run('', '#/pages/user/user', {})).toEqual([])
+  })
+})

@@ -1,0 +1,110 @@
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+import { launchRoute } from '../src/app/launchRoute'
+import { ROAD } from './roadChunks'
+
+/** The platform's storage key of the cached configuration (src/platform/storage.ts). */
+export const CACHED_CONFIG_KEY = 'mall:configData'
+
+interface LaunchBundle {
+  [file: string]:
+    | {
+        type: 'chunk'
+        fileName: string
+        isEntry: boolean
+        imports: string[]
+        moduleIds: string[]
+        viteMetadata?: { importedCss: Set<string> }
+      }
+    | { type: 'asset'; source: string | Uint8Array }
+}
+
+/** 'src/pages/cart/cart.vue' → 'pages/cart/cart', as the page table names it. */
+const routeOf = (file: string) => file.replace(/^src\//, '').replace(/\.vue$/, '')
+
+/** What a launch fetches ahead: each road page's files, and the red packet's beside the start page. */
+export interface LaunchFiles {
+  pages: Record<string, string[]>
+  packet: string[]
+}
+
+/**
+ * The files each page of the road needs for its first screen beyond what the entry loads: the
+ * page's chunk, the chunks it imports, and their style files; a page after the start page also
+ * waits for the later set (the store's areas, the table's rows, ...). The start page shows an
+ * open red packet at once: its control's files, beyond the start page's own, come too then.
+ */
+export function launchFiles(bundle: LaunchBundle, root = process.cwd()): LaunchFiles {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const holding = (file: string) => {
+    const id = resolve(root, file)
+    return chunks.find((c) => c.moduleIds.includes(id))?.fileName
+  }
+  const closure = (from: (string | undefined)[]) => {
+    const seen: string[] = []
+    const todo = from.filter((f): f is string => !!f)
+    while (todo.length) {
+      const f = todo.shift() as string
+      const c = bundle[f]
+      if (seen.includes(f) || c?.type !== 'chunk') continue
+      seen.push(f)
+      todo.push(...c.imports)
+    }
+    return seen
+  }
+  const withStyles = (files: string[]) =>
+    files.flatMap((f) => {
+      const c = bundle[f]
+      return [...(c?.type === 'chunk' ? (c.viteMetadata?.importedCss ?? []) : []), f]
+    })
+  const shell = new Set(withStyles(closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))))
+  const beyond = (from: (string | undefined)[], have: Set<string>) =>
+    [...new Set(withStyles(closure(from)))].filter((f) => !have.has(f))
+  const later = ROAD.later.map(holding)
+  const pages: Record<string, string[]> = {}
+  for (const file of [ROAD.start, ...Object.values(ROAD.pages)]) {
+    const page = holding(file)
+    if (page) pages[routeOf(file)] = beyond([page, ...(file === ROAD.start ? [] : later)], shell)
+  }
+  const start = new Set([...shell, ...(pages[routeOf(ROAD.start)] ?? [])])
+  return { pages, packet: beyond([holding(ROAD.packet)], start) }
+}
+
+/**
+ * The page's own script: once the launch image is drawn, it asks for the files of the page the
+ * address opens, so that they come beside the entry rather than after it has run (a round trip
+ * and the entry's whole transfer later). Only for a shopper whose configuration is cached: a
+ * first launch shows the terms first, and its page's files would wait unused. The red packet
+ * counts as open as the start-up reads it (`redPacketOpen`: `bonus_ad.open` is 1).
+ */
+export function launchScript({ pages, packet }: LaunchFiles): string {
+  const start = routeOf(ROAD.start)
+  return (
+    '(function(route,pages,packet){' +
+    `var r=route(location.search,location.hash),list=pages[r],c=localStorage.getItem(${JSON.stringify(CACHED_CONFIG_KEY)});` +
+    'if(!list||!c)return;' +
+    `try{c=JSON.parse(c);if(r===${JSON.stringify(start)}&&c&&c.bonus_ad&&c.bonus_ad.open==1)list=list.concat(packet)}catch(e){}` +
+    'requestAnimationFrame(function(){setTimeout(function(){list.forEach(function(f){' +
+    "var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';" +
+    "l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})})})" +
+    `})(${String(launchRoute).replace(/\n\s*/g, '\n')},${JSON.stringify(pages)},${JSON.stringify(packet)})`
+  )
+}
+
+/** Puts `launchScript` into the built page, before the entry's script. */
+export function launchPreloads(): Plugin {
+  return {
+    name: 'launch-preloads',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_o, bundle) {
+      const html = bundle['index.html']
+      if (html?.type !== 'asset') return
+      const script = `<script>${launchScript(launchFiles(bundle as unknown as LaunchBundle))}</script>`
+      const page = String(html.source)
+      const at = page.indexOf('<script type="module"')
+      if (at < 0) throw new Error('launch-preloads: the page has no entry script')
+      html.source = page.slice(0, at) + script + '\n    ' + page.slice(at)
+    },
+  }
+}
