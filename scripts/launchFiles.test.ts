@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { setStorageArea, setStorageSync } from '@/platform/storage'
 import { CACHED_CONFIG_KEY, launchFiles, launchPreloads, launchScript } from './launchFiles'
 import { ROAD } from './roadChunks'
 
@@ -82,13 +83,16 @@ describe('the files a launch fetches ahead', () => {
     expect(packet).toEqual(['assets/popup.css', 'assets/popup.js'])
   })
 
-  it('goes into the page before the entry, and fails the build when there is no entry to go before', () => {
+  it("goes at the end of the page's head, after the entry, and fails the build without an entry there", () => {
     const b = bundle()
     ;(launchPreloads().generateBundle as any).call({}, {}, b)
     const page = String(b['index.html'].source)
-    expect(page.indexOf('<script>(function')).toBeGreaterThan(0)
-    expect(page.indexOf('<script>(function')).toBeLessThan(page.indexOf('<script type="module"'))
-    const none = { ...bundle(), 'index.html': asset('<html></html>') }
+    expect(page.indexOf('<script>(function')).toBeGreaterThan(page.indexOf('<script type="module"'))
+    expect(page).toMatch(/<\/script>\s*<\/head>/)
+    const none = {
+      ...bundle(),
+      'index.html': asset('<html><head></head><body><script type="module"></script></body></html>'),
+    }
     expect(() => (launchPreloads().generateBundle as any).call({}, {}, none)).toThrow(/no entry script/)
   })
 })
@@ -101,34 +105,29 @@ describe("the page's script", () => {
     },
     packet: ['assets/popup.js'],
   }
-  /** Runs the script on an address with that storage; the links it adds once the launch image is drawn. */
+  /** Runs the script on an address with that storage; the links it adds. */
   function run(search: string, hash: string, config?: unknown) {
-    const added: { rel: string; as?: string; href: string; crossOrigin: string }[] = []
-    const later: (() => void)[] = []
+    const added: { rel: string; as?: string; href: string; crossOrigin: string; fetchPriority: string }[] = []
     const env = {
       location: { search, hash },
       localStorage: {
         getItem: (k: string) =>
           k === CACHED_CONFIG_KEY && config !== undefined ? JSON.stringify(config) : null,
       },
-      requestAnimationFrame: (f: () => void) => later.push(f),
-      setTimeout: (f: () => void) => later.push(f),
       document: { createElement: () => ({}), head: { appendChild: (l: any) => added.push(l) } },
     }
     new Function(...Object.keys(env), launchScript(files))(...Object.values(env))
-    // Nothing is asked for before the launch image's frame.
-    expect(added).toEqual([])
-    while (later.length) later.shift()?.()
     return added
   }
 
-  it('asks for the opened page’s files once drawn: scripts as modules, styles as styles', () => {
+  it('asks for the opened page’s files at low priority: scripts as modules, styles as styles', () => {
+    const low = { crossOrigin: '', fetchPriority: 'low' }
     expect(run('', '#/pages/cart/cart', {})).toEqual([
-      { rel: 'modulepreload', crossOrigin: '', href: './assets/cart.js' },
+      { rel: 'modulepreload', ...low, href: './assets/cart.js' },
     ])
     expect(run('', '', { bonus_ad: { open: 0 } })).toEqual([
-      { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/start.css' },
-      { rel: 'modulepreload', crossOrigin: '', href: './assets/start.js' },
+      { rel: 'preload', as: 'style', ...low, href: './assets/start.css' },
+      { rel: 'modulepreload', ...low, href: './assets/start.js' },
     ])
   })
 
@@ -141,6 +140,12 @@ describe("the page's script", () => {
     expect(run('', '#/pages/cart/cart', { bonus_ad: { open: 1 } }).map((l) => l.href)).toEqual([
       './assets/cart.js',
     ])
+  })
+
+  it("reads the configuration where the app's storage keeps it", () => {
+    setStorageArea(localStorage)
+    setStorageSync('configData', { bonus_ad: { open: 1 } })
+    expect(JSON.parse(localStorage.getItem(CACHED_CONFIG_KEY) ?? 'null')).toEqual({ bonus_ad: { open: 1 } })
   })
 
   it('asks for nothing on a first launch, or for a page it has no list of', () => {

@@ -71,11 +71,12 @@ export function launchFiles(bundle: LaunchBundle, root = process.cwd()): LaunchF
 }
 
 /**
- * The page's own script: once the launch image is drawn, it asks for the files of the page the
- * address opens, so that they come beside the entry rather than after it has run (a round trip
- * and the entry's whole transfer later). Only for a shopper whose configuration is cached: a
- * first launch shows the terms first, and its page's files would wait unused. The red packet
- * counts as open as the start-up reads it (`redPacketOpen`: `bonus_ad.open` is 1).
+ * The page's own script: it asks for the files of the page the address opens, so that they come
+ * beside the entry rather than after it has arrived and run (a round trip and the entry's whole
+ * transfer later). It stands after the entry and the launch image's style in the page, and asks
+ * at low priority, so those two still come first. Only for a shopper whose configuration is
+ * cached: a first launch shows the terms first, and its page's files would wait unused. The red
+ * packet counts as open as the start-up reads it (`redPacketOpen`: `bonus_ad.open` is 1).
  */
 export function launchScript({ pages, packet }: LaunchFiles): string {
   const start = routeOf(ROAD.start)
@@ -84,14 +85,14 @@ export function launchScript({ pages, packet }: LaunchFiles): string {
     `var r=route(location.search,location.hash),list=pages[r],c=localStorage.getItem(${JSON.stringify(CACHED_CONFIG_KEY)});` +
     'if(!list||!c)return;' +
     `try{c=JSON.parse(c);if(r===${JSON.stringify(start)}&&c&&c.bonus_ad&&c.bonus_ad.open==1)list=list.concat(packet)}catch(e){}` +
-    'requestAnimationFrame(function(){setTimeout(function(){list.forEach(function(f){' +
+    'list.forEach(function(f){' +
     "var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';" +
-    "l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})})})" +
+    "l.fetchPriority='low';l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})" +
     `})(${String(launchRoute).replace(/\n\s*/g, '\n')},${JSON.stringify(pages)},${JSON.stringify(packet)})`
   )
 }
 
-/** Puts `launchScript` into the built page, before the entry's script. */
+/** Puts `launchScript` at the end of the built page's head, after the entry's script. */
 export function launchPreloads(): Plugin {
   return {
     name: 'launch-preloads',
@@ -102,9 +103,10 @@ export function launchPreloads(): Plugin {
       if (html?.type !== 'asset') return
       const script = `<script>${launchScript(launchFiles(bundle as unknown as LaunchBundle))}</script>`
       const page = String(html.source)
-      const at = page.indexOf('<script type="module"')
-      if (at < 0) throw new Error('launch-preloads: the page has no entry script')
-      html.source = page.slice(0, at) + script + '\n    ' + page.slice(at)
+      const at = page.indexOf('</head>')
+      if (at < 0 || !page.slice(0, at).includes('<script type="module"'))
+        throw new Error('launch-preloads: the page has no entry script in its head')
+      html.source = page.slice(0, at) + '  ' + script + '\n  ' + page.slice(at)
     },
   }
 }
