@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { setStorageArea, setStorageSync } from '@/platform/storage'
-import { CACHED_CONFIG_KEY, launchFiles, launchPreloads, launchScript } from './launchFiles'
+import { CACHED_CONFIG_KEY, launchFiles, launchPreloads, launchScript, type LaunchFiles } from './launchFiles'
 import { ROAD } from './roadChunks'
 
 const R = '/app'
@@ -106,7 +106,7 @@ describe("the page's script", () => {
     packet: ['assets/popup.js'],
   }
   /** Runs the script on an address with that storage; the links it adds. */
-  function run(search: string, hash: string, config?: unknown) {
+  function run(search: string, hash: string, config?: unknown, lists: LaunchFiles = files) {
     const added: { rel: string; as?: string; href: string; crossOrigin: string; fetchPriority: string }[] = []
     const env = {
       location: { search, hash },
@@ -116,7 +116,7 @@ describe("the page's script", () => {
       },
       document: { createElement: () => ({}), head: { appendChild: (l: any) => added.push(l) } },
     }
-    new Function(...Object.keys(env), launchScript(files))(...Object.values(env))
+    new Function(...Object.keys(env), launchScript(lists))(...Object.values(env))
     return added
   }
 
@@ -146,6 +146,12 @@ describe("the page's script", () => {
     setStorageArea(localStorage)
     setStorageSync('configData', { bonus_ad: { open: 1 } })
     expect(JSON.parse(localStorage.getItem(CACHED_CONFIG_KEY) ?? 'null')).toEqual({ bonus_ad: { open: 1 } })
+  })
+
+  it('keeps its data inside the script element', () => {
+    const odd = { pages: { 'pages/cart/cart': ['assets/</script><b>.js'] }, packet: [] }
+    expect(launchScript(odd)).not.toContain('</')
+    expect(run('', '#/pages/cart/cart', {}, odd).map((l) => l.href)).toEqual(['./assets/</script><b>.js'])
   })
 
   it('asks for nothing on a first launch, or for a page it has no list of', () => {

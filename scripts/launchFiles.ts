@@ -80,15 +80,17 @@ export function launchFiles(bundle: LaunchBundle, root = process.cwd()): LaunchF
  */
 export function launchScript({ pages, packet }: LaunchFiles): string {
   const start = routeOf(ROAD.start)
+  // Data inside a script element: no "<" may close it.
+  const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c')
   return (
     '(function(route,pages,packet){' +
-    `var r=route(location.search,location.hash),list=pages[r],c=localStorage.getItem(${JSON.stringify(CACHED_CONFIG_KEY)});` +
+    `var r=route(location.search,location.hash),list=pages[r],c=localStorage.getItem(${json(CACHED_CONFIG_KEY)});` +
     'if(!list||!c)return;' +
-    `try{c=JSON.parse(c);if(r===${JSON.stringify(start)}&&c&&c.bonus_ad&&c.bonus_ad.open==1)list=list.concat(packet)}catch(e){}` +
+    `try{c=JSON.parse(c);if(r===${json(start)}&&c&&c.bonus_ad&&c.bonus_ad.open==1)list=list.concat(packet)}catch(e){}` +
     'list.forEach(function(f){' +
     "var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';" +
     "l.fetchPriority='low';l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})" +
-    `})(${String(launchRoute).replace(/\n\s*/g, '\n')},${JSON.stringify(pages)},${JSON.stringify(packet)})`
+    `})(${String(launchRoute).replace(/\n\s*/g, '\n')},${json(pages)},${json(packet)})`
   )
 }
 
