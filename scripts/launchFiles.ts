@@ -1,7 +1,6 @@
-import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { launchRoute } from '../src/app/launchRoute'
-import { ROAD } from './roadChunks'
+import { moduleId, ROAD } from './roadChunks'
 
 /** The platform's storage key of the cached configuration (src/platform/storage.ts). */
 export const CACHED_CONFIG_KEY = 'mall:configData'
@@ -37,7 +36,7 @@ export interface LaunchFiles {
 export function launchFiles(bundle: LaunchBundle, root = process.cwd()): LaunchFiles {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   const holding = (file: string) => {
-    const id = resolve(root, file)
+    const id = moduleId(root, file)
     return chunks.find((c) => c.moduleIds.includes(id))?.fileName
   }
   const closure = (from: (string | undefined)[]) => {

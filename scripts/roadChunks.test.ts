@@ -1,6 +1,9 @@
+import { mkdirSync, mkdtempSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { roadFiles } from '@/app/pageRegistry'
-import { inlineStyles, ROAD, roadGroups, styleInsertion } from './roadChunks'
+import { inlineStyles, moduleId, ROAD, roadGroups, styleInsertion } from './roadChunks'
 
 const R = '/app'
 // A module graph by static imports: the entry, the start page, two road pages and the later set.
@@ -163,5 +166,17 @@ describe('road styles in their chunks', () => {
     document.head.querySelectorAll('style').forEach((s) => s.remove())
     new Function(styleInsertion(css))()
     expect(document.head.querySelector('style')?.textContent).toBe(css)
+  })
+})
+
+describe('a file named by the road', () => {
+  it("is the module its real path names, through a linked node_modules too; a file not there keeps its path", () => {
+    const dir = realpathSync(mkdtempSync(join(tmpdir(), 'road-')))
+    mkdirSync(join(dir, 'shared/vant'), { recursive: true })
+    writeFileSync(join(dir, 'shared/vant/toast.mjs'), '')
+    mkdirSync(join(dir, 'app'))
+    symlinkSync(join(dir, 'shared'), join(dir, 'app/node_modules'))
+    expect(moduleId(join(dir, 'app'), 'node_modules/vant/toast.mjs')).toBe(join(dir, 'shared/vant/toast.mjs'))
+    expect(moduleId('/app', 'src/pages/cart/cart.vue')).toBe('/app/src/pages/cart/cart.vue')
   })
 })

@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs'
 import { relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -79,9 +80,22 @@ const STYLE_ENTRY = /[\\/]style[\\/]index\.mjs$/
 /** The road pages where the shopper pays. */
 const PAYING = new Set(['checkout', 'cashier'])
 
+/**
+ * A file's module id as the bundler names it: its real path, so that a `node_modules` reached
+ * through a link (a second checkout sharing the first one's) still names the same modules.
+ */
+export function moduleId(root: string, file: string): string {
+  const path = resolve(root, file)
+  try {
+    return realpathSync(path)
+  } catch {
+    return path
+  }
+}
+
 /** The group of each module of the road, by module id. */
 export function roadGroups(graph: Graph, entries: string[], root = process.cwd()): Map<string, string> {
-  const abs = (f: string) => resolve(root, f)
+  const abs = (f: string) => moduleId(root, f)
   const shell = closure(graph, entries.map(abs))
   const start = closure(graph, [abs(ROAD.start)], shell)
   const later = closure(graph, ROAD.later.map(abs), shell)

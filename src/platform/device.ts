@@ -10,20 +10,30 @@ export interface SystemInfo {
   statusBarHeight: number
 }
 
-function browserInfo(): SystemInfo {
-  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
-  const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
+type WindowSize = Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenHeight'>
+
+/**
+ * The window's size, read once and again only after a resize: reading it while a page is being
+ * mounted makes the browser lay out the half-built page there and then (a page's status bar and
+ * loading cover ask for it in their setup).
+ */
+let size: WindowSize | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (size = null))
+
+function windowSize(): WindowSize {
   const w = typeof window !== 'undefined' ? window : undefined
-  const model = (/\(([^;)]+)/.exec(ua)?.[1] ?? '').trim()
-  return {
-    platform,
-    osName: platform,
-    model,
+  return (size ??= {
     windowWidth: Math.min(w?.innerWidth ?? 375, 480),
     windowHeight: w?.innerHeight ?? 667,
     screenHeight: w?.screen?.height ?? w?.innerHeight ?? 667,
-    statusBarHeight: 0,
-  }
+  })
+}
+
+function browserInfo(): SystemInfo {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
+  const model = (/\(([^;)]+)/.exec(ua)?.[1] ?? '').trim()
+  return { platform, osName: platform, model, ...windowSize(), statusBarHeight: 0 }
 }
 
 let override: Partial<SystemInfo> | null = null

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { laterPart } from './later'
+import { describe, expect, it, vi } from 'vitest'
+import { afterFirstScreen, laterPart } from './later'
 
 describe('a part that comes later', () => {
   it('is fetched once; a failed fetch is tried again at the next use', async () => {
@@ -14,5 +14,21 @@ describe('a part that comes later', () => {
     expect(await part.load()).toBe(true)
     expect(part.part.value).toBe('popups')
     expect(calls).toBe(2)
+  })
+})
+
+describe('what waits for the first screen', () => {
+  it('runs its steps in order, each in an idle moment of its own', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f))
+    const ran: number[] = []
+    afterFirstScreen([], () => ran.push(1), () => ran.push(2), () => ran.push(3))
+    for (const upTo of [1, 2, 3]) {
+      await vi.waitFor(() => expect(idle).toHaveLength(1))
+      idle.shift()!()
+      expect(ran).toEqual([1, 2, 3].slice(0, upTo))
+    }
+    expect(idle).toHaveLength(0)
+    vi.unstubAllGlobals()
   })
 })

@@ -48,17 +48,27 @@ function inWindow(img: HTMLImageElement): boolean {
   return r.bottom > 0 && r.top < window.innerHeight && r.width > 0
 }
 
+/** Each step in an idle moment of its own, in order: together they could hold the page too long. */
+function idleSteps([f, ...rest]: (() => void)[]): void {
+  if (f)
+    idle(() => {
+      f()
+      idleSteps(rest)
+    })
+}
+
 /**
- * Runs `f` once the first screen is whole: those of `pictures` in the window have come (or failed)
- * and are painted, then the browser is idle. What waits for it (the guesses, the popups' code) is
- * never fetched before the pictures the shopper sees, nor slows them. `pictures` leaves out those
- * laid out only near the screen: measuring one would lay it out at once.
+ * Runs `steps` once the first screen is whole: those of `pictures` in the window have come (or
+ * failed) and are painted, then the browser is idle, each step in an idle moment of its own. What
+ * waits for it (the guesses, the popups' code) is never fetched before the pictures the shopper
+ * sees, nor slows them. `pictures` leaves out those laid out only near the screen: measuring one
+ * would lay it out at once.
  */
-export function afterFirstScreen(pictures: Iterable<HTMLImageElement>, f: () => void): void {
+export function afterFirstScreen(pictures: Iterable<HTMLImageElement>, ...steps: (() => void)[]): void {
   const coming = [...pictures].filter(
     (img) => !img.complete && typeof img.decode === 'function' && inWindow(img),
   )
   void Promise.all(coming.map((img) => img.decode().catch(() => undefined))).then(() =>
-    frame(() => setTimeout(() => idle(f), 0)),
+    frame(() => setTimeout(() => idleSteps(steps), 0)),
   )
 }
