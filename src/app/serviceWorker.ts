@@ -1,8 +1,8 @@
 /**
  * A production build keeps its own files on the device through the worker the build writes
  * (`sw.js`, scripts/serviceWorker.ts). It is registered a few seconds after the first page has
- * loaded (main.ts), so that storing the build never competes with what the shopper is waiting for. The dev server and the
- * tests have no worker.
+ * loaded (main.ts), so that storing the build never competes with what the shopper is waiting
+ * for. The dev server and the tests have no worker.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return

@@ -12,14 +12,14 @@ export interface SystemInfo {
 
 type WindowSize = Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenHeight'>
 
+let size: WindowSize | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (size = null))
+
 /**
  * The window's size, read once and again only after a resize: reading it while a page is being
  * mounted makes the browser lay out the half-built page there and then (a page's status bar and
  * loading cover ask for it in their setup).
  */
-let size: WindowSize | null = null
-if (typeof window !== 'undefined') window.addEventListener('resize', () => (size = null))
-
 function windowSize(): WindowSize {
   const w = typeof window !== 'undefined' ? window : undefined
   return (size ??= {

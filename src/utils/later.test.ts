@@ -22,12 +22,24 @@ describe('what waits for the first screen', () => {
     const idle: (() => void)[] = []
     vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f))
     const ran: number[] = []
-    afterFirstScreen([], () => ran.push(1), () => ran.push(2), () => ran.push(3))
+    afterFirstScreen([], () => false, () => ran.push(1), () => ran.push(2), () => ran.push(3))
     for (const upTo of [1, 2, 3]) {
       await vi.waitFor(() => expect(idle).toHaveLength(1))
       idle.shift()!()
       expect(ran).toEqual([1, 2, 3].slice(0, upTo))
     }
+    expect(idle).toHaveLength(0)
+
+    // A page left meanwhile runs no further step.
+    let gone = false
+    const left: number[] = []
+    afterFirstScreen([], () => gone, () => left.push(1), () => left.push(2))
+    await vi.waitFor(() => expect(idle).toHaveLength(1))
+    idle.shift()!()
+    gone = true
+    await vi.waitFor(() => expect(idle).toHaveLength(1))
+    idle.shift()!()
+    expect(left).toEqual([1])
     expect(idle).toHaveLength(0)
     vi.unstubAllGlobals()
   })

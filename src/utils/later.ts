@@ -48,27 +48,33 @@ function inWindow(img: HTMLImageElement): boolean {
   return r.bottom > 0 && r.top < window.innerHeight && r.width > 0
 }
 
-/** Each step in an idle moment of its own, in order: together they could hold the page too long. */
-function idleSteps([f, ...rest]: (() => void)[]): void {
+/** Each step in an idle moment of its own, in order, until `gone`: together they could hold the page too long. */
+function idleSteps(gone: () => boolean, [f, ...rest]: (() => void)[]): void {
   if (f)
     idle(() => {
+      if (gone()) return
       f()
-      idleSteps(rest)
+      idleSteps(gone, rest)
     })
 }
 
 /**
  * Runs `steps` once the first screen is whole: those of `pictures` in the window have come (or
- * failed) and are painted, then the browser is idle, each step in an idle moment of its own. What
+ * failed) and are painted, then the browser is idle, each step in an idle moment of its own; none
+ * runs once the page is `gone`. What
  * waits for it (the guesses, the popups' code) is never fetched before the pictures the shopper
  * sees, nor slows them. `pictures` leaves out those laid out only near the screen: measuring one
  * would lay it out at once.
  */
-export function afterFirstScreen(pictures: Iterable<HTMLImageElement>, ...steps: (() => void)[]): void {
+export function afterFirstScreen(
+  pictures: Iterable<HTMLImageElement>,
+  gone: () => boolean,
+  ...steps: (() => void)[]
+): void {
   const coming = [...pictures].filter(
     (img) => !img.complete && typeof img.decode === 'function' && inWindow(img),
   )
   void Promise.all(coming.map((img) => img.decode().catch(() => undefined))).then(() =>
-    frame(() => setTimeout(() => idleSteps(steps), 0)),
+    frame(() => setTimeout(() => idleSteps(gone, steps), 0)),
   )
 }
