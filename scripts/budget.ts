@@ -15,13 +15,14 @@ import { inlineScripts } from '../server/http'
  * Pages are found in the build's page list (PAGE_CHUNKS_FILE: a page inside a grouped chunk has
  * no manifest key of its own), so pages added later are measured too.
  */
-// JS 57.7 KB: the start page also carries the refusal reply and the way out of a failed first
+// JS 57.6 KB: the start page also carries the refusal reply and the way out of a failed first
 // load and every module kind the home page draws (fewer requests before the first paint). The
 // rest of the page table, the store's areas and the icons the home page does not draw load
 // with the first other page; Vue's transitions and v-model with the popups and pages that use
-// them; the goods store and the cart's shopping actions with the store's areas.
+// them; the goods store, the cart's shopping actions and the areas' mutation types with the
+// store's areas.
 // Inline 1.5 KB: the launch's script is its road pages' file lists and the reading of the address.
-export const LIMITS = { js: 57.7 * 1024, css: 40 * 1024, inlineJs: 1.5 * 1024, pageJs: 25 * 1024 }
+export const LIMITS = { js: 57.6 * 1024, css: 40 * 1024, inlineJs: 1.5 * 1024, pageJs: 25 * 1024 }
 
 export interface Chunk {
   file: string

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ensureClientHash, http, isRefusal } from './request'
+import { ensureClientHash, http, isRefusal, requestAhead } from './request'
 import { apiUser } from './modules/user'
 import { demoWorld, flush } from '@/test/demo'
 import { fetchBackend, setHttpBackend } from '@/platform/http'
@@ -80,6 +80,22 @@ describe('request helper', () => {
     await http.post('/api/v4/misc/splash')
     await http.delete('/api/v4/history/destroy')
     expect(w.fakes.requests.map((r) => r.data)).toEqual([{}, {}, undefined])
+  })
+})
+
+describe('a reply sent ahead', () => {
+  it('reaches the page after the task it came in, so what is sent on it goes first; once', async () => {
+    const w = demoWorld()
+    const seen: string[] = []
+    void requestAhead('GET', '/api/v4/shop/config', {}).then(() => {
+      seen.push('reply')
+      setTimeout(() => seen.push('next task'))
+    })
+    await http.get('/api/v4/shop/config', {}).then(() => seen.push('page'))
+    expect(seen).toEqual(['reply', 'next task', 'page'])
+    // taken once: the next request asks the server again
+    await http.get('/api/v4/shop/config', {})
+    expect(w.demo.seen.filter((s) => s.path === '/api/v4/shop/config')).toHaveLength(2)
   })
 })
 

@@ -62,7 +62,9 @@ export async function $http<T = any>(method: HttpMethod, path: string, data?: Re
     const sent = ahead.get(key)
     if (sent) {
       ahead.delete(key)
-      return sent as Promise<Reply<T>>
+      // Handed over in a task of its own, so that what the start-up sends on the same reply (the
+      // goods' option query, the cart's totals) goes out before the page draws from it.
+      return sent.then((r) => new Promise((ok) => setTimeout(ok, 0, r)))
     }
   }
   const header: Record<string, string> = { 'Content-Type': 'application/json' }

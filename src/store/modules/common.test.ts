@@ -38,6 +38,21 @@ describe('shop configuration', () => {
     expect(w.store.state.common.mpChecked).toBe(1)
   })
 
+  it('a second ask while the first is on its way takes its reply; one after it asks again', async () => {
+    const w = world()
+    w.demo.state.settings.bonusOpen = 1
+    const asked = () => w.fakes.requests.filter((r) => r.url.endsWith('/api/v4/shop/config')).length
+    const [first, second] = await Promise.all([
+      w.store.dispatch('setShopConfig'),
+      w.store.dispatch('setShopConfig', { goods: true }),
+    ])
+    expect(asked()).toBe(1)
+    expect(second).toBe(first)
+    expect(getStorageSync('bonusShow')).toBe(true)
+    await w.store.dispatch('setShopConfig', { goods: true })
+    expect(asked()).toBe(2)
+  })
+
   it.each([
     ['open "1"', { open: '1', popup_ads: 'a.png' }, true],
     ['open 0', { open: 0, popup_ads: 'a.png' }, ''],

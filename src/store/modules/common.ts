@@ -3,7 +3,7 @@ import { apiCommon } from '@/api/modules/common'
 import { isRefusal } from '@/api/request'
 import { services, setStorageSync } from '@/platform'
 import { looseEqual } from '@/utils/compare'
-import * as T from '../mutation-types'
+import * as T from '../coreMutationTypes'
 import type { BonusAd, RegionItem, ShopConfig } from '../storageKeys'
 import type { RootState } from '../types'
 
@@ -23,6 +23,9 @@ export interface CommonState {
   cartNumber: number
   versionData: { content: { version_id: string; download_url: string } } | ''
 }
+
+/** Each store's configuration request on its way. */
+const configAsked = new WeakMap<CommonState, Promise<any>>()
 
 const LEVEL_LIST = ['', 'provinceData', 'cityData', 'districtData', 'streetData'] as const
 
@@ -103,8 +106,14 @@ export const common: Module<CommonState, RootState> = {
       const res = await apiCommon.getLocation(pos)
       commit(T.LOCATION, res)
     },
-    async setShopConfig({ commit }, o?: { type?: boolean; goods?: boolean }) {
-      const res = await apiCommon.getShopConfig()
+    async setShopConfig({ commit, state }, o?: { type?: boolean; goods?: boolean }) {
+      // A page that asks while the start-up's request is on its way takes the same reply.
+      let asked = configAsked.get(state)
+      if (!asked) {
+        configAsked.set(state, (asked = apiCommon.getShopConfig()))
+        void asked.then(() => configAsked.delete(state))
+      }
+      const res = await asked
       commit(T.SHOP_CONFIG, { res, o })
       return res
     },

@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { apiShop } from '@/api/modules/shop'
 import { latestOnly } from '@/utils/latest'
-import * as T from '../mutation-types'
+import * as T from '../coreMutationTypes'
 import type { RootState } from '../types'
 import type { ProductItem } from '@/components/kmr-product-list/types'
 import type { ListFiller } from '../sharedList'

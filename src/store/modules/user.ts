@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import * as T from '../mutation-types'
+import * as T from '../coreMutationTypes'
 import type { RootState } from '../types'
 import type { AddressRow, CollectGoodsRow, CollectShopRow, MemberRecord } from '@/api/types/member'
 import type { OrderRow } from '@/api/types/order'
