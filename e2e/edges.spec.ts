@@ -25,7 +25,10 @@ test('the goods detail tabs follow the scroll, and a tap still jumps', async ({ 
     scroller.evaluate((el, w) => {
       el.scrollTop = typeof w === 'number' ? w : el.querySelector<HTMLElement>(w)!.offsetTop
     }, where)
-  // Pictures that arrive late move the sections: measure once they are all in.
+  // The guesses, the description and pictures that arrive late move the sections: measure once
+  // they are all in.
+  await expect(top.locator('#tab1 .kmr-card').first()).toBeAttached()
+  await expect(top.locator('.gd-desc__html')).toBeAttached()
   await expect
     .poll(() => scroller.evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete)))
     .toBe(true)
