@@ -48,7 +48,10 @@ function inWindow(img: HTMLImageElement): boolean {
   return r.bottom > 0 && r.top < window.innerHeight && r.width > 0
 }
 
-/** Each step in an idle moment of its own, in order, until `gone`: together they could hold the page too long. */
+/**
+ * Each step in an idle moment of its own, in order, until `gone`: together they could hold the
+ * page too long.
+ */
 function idleSteps(gone: () => boolean, [f, ...rest]: (() => void)[]): void {
   if (f)
     idle(() => {
@@ -61,10 +64,9 @@ function idleSteps(gone: () => boolean, [f, ...rest]: (() => void)[]): void {
 /**
  * Runs `steps` once the first screen is whole: those of `pictures` in the window have come (or
  * failed) and are painted, then the browser is idle, each step in an idle moment of its own; none
- * runs once the page is `gone`. What
- * waits for it (the guesses, the popups' code) is never fetched before the pictures the shopper
- * sees, nor slows them. `pictures` leaves out those laid out only near the screen: measuring one
- * would lay it out at once.
+ * runs once the page is `gone`. What waits for it (the guesses, the popups' code) is never fetched
+ * before the pictures the shopper sees, nor slows them. `pictures` leaves out those laid out only
+ * near the screen: measuring one would lay it out at once.
  */
 export function afterFirstScreen(
   pictures: Iterable<HTMLImageElement>,
