@@ -60,27 +60,20 @@ const bundle = () => ({
 })
 
 describe('the files a launch fetches ahead', () => {
-  it("lists each road page's chunks and styles beyond the entry's, the later set after the start page", () => {
+  it("lists each road page's chunks beyond the entry's, the later set after the start page, and no styles", () => {
     const { pages, packet } = launchFiles(bundle(), R)
-    expect(pages['pages/index/index']).toEqual(['assets/start.css', 'assets/start.js', 'assets/common.js'])
+    expect(pages['pages/index/index']).toEqual(['assets/start.js', 'assets/common.js'])
     expect(pages['pages/goodsDetail/goodsDetail']).toEqual([
-      'assets/goods.css',
       'assets/goods.js',
       'assets/later.js',
-      'assets/popup.css',
       'assets/road.js',
       'assets/common.js',
     ])
-    expect(pages['pages/cart/cart']).toEqual([
-      'assets/cart.js',
-      'assets/later.js',
-      'assets/popup.css',
-      'assets/road.js',
-    ])
+    expect(pages['pages/cart/cart']).toEqual(['assets/cart.js', 'assets/later.js', 'assets/road.js'])
     // A page the build does not hold has no list.
     expect(pages['pages/done/done']).toBeUndefined()
     // The red packet's control beyond what the start page brings.
-    expect(packet).toEqual(['assets/popup.css', 'assets/popup.js'])
+    expect(packet).toEqual(['assets/popup.js'])
   })
 
   it("goes at the end of the page's head, after the entry, and fails the build without an entry there", () => {
@@ -100,14 +93,14 @@ describe('the files a launch fetches ahead', () => {
 describe("the page's script", () => {
   const files = {
     pages: {
-      'pages/index/index': ['assets/start.css', 'assets/start.js'],
+      'pages/index/index': ['assets/start.js'],
       'pages/cart/cart': ['assets/cart.js'],
     },
     packet: ['assets/popup.js'],
   }
   /** Runs the script on an address with that storage; the links it adds. */
   function run(search: string, hash: string, config?: unknown, lists: LaunchFiles = files) {
-    const added: { rel: string; as?: string; href: string; crossOrigin: string; fetchPriority: string }[] = []
+    const added: { rel: string; href: string; crossOrigin: string; fetchPriority: string }[] = []
     const env = {
       location: { search, hash },
       localStorage: {
@@ -120,20 +113,18 @@ describe("the page's script", () => {
     return added
   }
 
-  it('asks for the opened page’s files at low priority: scripts as modules, styles as styles', () => {
+  it('asks for the opened page’s scripts as modules, at low priority', () => {
     const low = { crossOrigin: '', fetchPriority: 'low' }
     expect(run('', '#/pages/cart/cart', {})).toEqual([
       { rel: 'modulepreload', ...low, href: './assets/cart.js' },
     ])
     expect(run('', '', { bonus_ad: { open: 0 } })).toEqual([
-      { rel: 'preload', as: 'style', ...low, href: './assets/start.css' },
       { rel: 'modulepreload', ...low, href: './assets/start.js' },
     ])
   })
 
   it("adds the red packet's files on the start page when the cached configuration has it open", () => {
     expect(run('', '', { bonus_ad: { open: '1' } }).map((l) => l.href)).toEqual([
-      './assets/start.css',
       './assets/start.js',
       './assets/popup.js',
     ])

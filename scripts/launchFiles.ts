@@ -13,7 +13,6 @@ interface LaunchBundle {
         isEntry: boolean
         imports: string[]
         moduleIds: string[]
-        viteMetadata?: { importedCss: Set<string> }
       }
     | { type: 'asset'; source: string | Uint8Array }
 }
@@ -28,10 +27,15 @@ export interface LaunchFiles {
 }
 
 /**
- * The files each page of the road needs for its first screen beyond what the entry loads: the
- * page's chunk, the chunks it imports, and their style files; a page after the start page also
- * waits for the later set (the store's areas, the table's rows, ...). The start page shows an
- * open red packet at once: its control's files, beyond the start page's own, come too then.
+ * The scripts each page of the road needs for its first screen beyond what the entry loads: the
+ * page's chunk and the chunks it imports; a page after the start page also waits for the later
+ * set (the store's areas, the table's rows, ...). The start page shows an open red packet at
+ * once: its control's scripts, beyond the start page's own, come too then.
+ *
+ * Their style files are not asked for ahead. Styles are fetched at a higher priority than the
+ * page's scripts, so they took connections and bandwidth from the entry, which everything waits
+ * for; asked for by the page's import once the entry runs, they travel beside the page's first
+ * data, which the first screen waits for as long.
  */
 export function launchFiles(bundle: LaunchBundle, root = process.cwd()): LaunchFiles {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
@@ -51,14 +55,8 @@ export function launchFiles(bundle: LaunchBundle, root = process.cwd()): LaunchF
     }
     return seen
   }
-  const withStyles = (files: string[]) =>
-    files.flatMap((f) => {
-      const c = bundle[f]
-      return [...(c?.type === 'chunk' ? (c.viteMetadata?.importedCss ?? []) : []), f]
-    })
-  const shell = new Set(withStyles(closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))))
-  const beyond = (from: (string | undefined)[], have: Set<string>) =>
-    [...new Set(withStyles(closure(from)))].filter((f) => !have.has(f))
+  const shell = new Set(closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName)))
+  const beyond = (from: (string | undefined)[], have: Set<string>) => closure(from).filter((f) => !have.has(f))
   const later = ROAD.later.map(holding)
   const pages: Record<string, string[]> = {}
   for (const file of [ROAD.start, ...Object.values(ROAD.pages)]) {
@@ -70,7 +68,7 @@ export function launchFiles(bundle: LaunchBundle, root = process.cwd()): LaunchF
 }
 
 /**
- * The page's own script: it asks for the files of the page the address opens, so that they come
+ * The page's own script: it asks for the scripts of the page the address opens, so that they come
  * beside the entry rather than after it has arrived and run (a round trip and the entry's whole
  * transfer later). It stands after the entry and the launch image's style in the page, and asks
  * at low priority, so those two still come first. Only for a shopper whose configuration is
@@ -87,7 +85,7 @@ export function launchScript({ pages, packet }: LaunchFiles): string {
     'if(!list||!c)return;' +
     `try{c=JSON.parse(c);if(r===${json(start)}&&c&&c.bonus_ad&&c.bonus_ad.open==1)list=list.concat(packet)}catch(e){}` +
     'list.forEach(function(f){' +
-    "var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';" +
+    "var l=document.createElement('link');l.rel='modulepreload';" +
     "l.fetchPriority='low';l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})" +
     `})(${String(launchRoute).replace(/\n\s*/g, '\n')},${json(pages)},${json(packet)})`
   )
