@@ -15,6 +15,8 @@
  *   --keep=DIR                          writes each run's Lighthouse report (JSON) into DIR
  *   --path                              the chain of requests and tasks behind each run's simulated
  *                                      FCP and LCP, last first (scripts/benchPath.ts)
+ *   --nodes                             --path, and every node of the simulated LCP by its start: the
+ *                                      connection it had and what it waited for
  *   --cart                              only the cart rows' own figures (no Lighthouse): the rows
  *                                      "cart 1", "cart 20" and "cart 100", or those named
  *
@@ -289,7 +291,7 @@ async function measure(p: BenchPage): Promise<Figures> {
   })
   if (!result) throw new Error('Lighthouse returned nothing')
   const lhr = result.lhr
-  if (flags.has('--path')) await printPaintPaths(result, origin)
+  if (flags.has('--path') || flags.has('--nodes')) await printPaintPaths(result, origin, flags.has('--nodes'))
   if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
   if (keep) writeFileSync(join(keep, `${++kept}.json`), JSON.stringify(lhr))
   const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chainLines, criticalChain, type PathNode, type Timings } from './benchPath'
+import { chainLines, criticalChain, nodeLines, type PathNode, type Timings } from './benchPath'
 
 function node(name: string, deps: PathNode[] = [], type = 'network'): PathNode {
   return {
@@ -31,6 +31,25 @@ describe('the critical chain of a simulated load', () => {
       '  1200–1400 ms  task, 40 ms in the real load',
       '  650–1200 ms  Script High /entry.js 10 B',
       '  0–600 ms  Script High / 10 B',
+    ])
+  })
+
+  it('lists every node by its start, with its connection and what it waited for', () => {
+    const doc = node('/')
+    const entry = {
+      ...node('/entry.js', [doc]),
+      request: { ...node('').request!, url: 'http://o/entry.js', connectionId: 7 },
+    }
+    const task = node('', [entry, node('/not-simulated.js')], 'cpu')
+    const timings: Timings = new Map([
+      [task, { startTime: 1200, endTime: 1400, duration: 200 }],
+      [doc, { startTime: 0, endTime: 600, duration: 600 }],
+      [entry, { startTime: 780, endTime: 1200, duration: 420 }],
+    ])
+    expect(nodeLines(timings, 'http://o')).toEqual([
+      '    0–600 ms  Script High / 10 B',
+      '    780–1200 ms  Script High /entry.js 10 B (connection 7), after /',
+      '    1200–1400 ms  task, 40 ms in the real load, after /entry.js',
     ])
   })
 

@@ -11,7 +11,13 @@ import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/
 export interface PathNode {
   type: string
   duration?: number
-  request?: { resourceType?: string; priority?: string; url: string; transferSize?: number }
+  request?: {
+    resourceType?: string
+    priority?: string
+    url: string
+    transferSize?: number
+    connectionId?: string | number
+  }
   getDependencies(): PathNode[]
 }
 export type Timings = Map<PathNode, { startTime: number; endTime: number; duration: number }>
@@ -31,20 +37,48 @@ export function criticalChain(timings: Timings): PathNode[] {
   return chain
 }
 
-/** One line a node: its simulated start and end (ms), then what it is. */
-export function chainLines(timings: Timings, origin: string): string[] {
-  return criticalChain(timings).map((n) => {
-    const t = timings.get(n)!
-    const what =
-      n.type === 'network' && n.request
-        ? `${n.request.resourceType} ${n.request.priority} ${n.request.url.replace(origin, '').slice(0, 80)} ${n.request.transferSize ?? 0} B`
-        : `task, ${Math.round((n.duration ?? 0) / 1000)} ms in the real load`
-    return `  ${Math.round(t.startTime)}–${Math.round(t.endTime)} ms  ${what}`
-  })
+const what = (n: PathNode, origin: string) =>
+  n.type === 'network' && n.request
+    ? `${n.request.resourceType} ${n.request.priority} ${n.request.url.replace(origin, '').slice(0, 80)} ${n.request.transferSize ?? 0} B`
+    : `task, ${Math.round((n.duration ?? 0) / 1000)} ms in the real load`
+const span = (timings: Timings, n: PathNode) => {
+  const t = timings.get(n)!
+  return `${Math.round(t.startTime)}–${Math.round(t.endTime)} ms`
 }
 
-/** Prints the simulated FCP and LCP chains of one Lighthouse run (its `artifacts`). */
-export async function printPaintPaths(result: { artifacts: any; lhr: any }, origin: string): Promise<void> {
+/** One line a node: its simulated start and end (ms), then what it is. */
+export function chainLines(timings: Timings, origin: string): string[] {
+  return criticalChain(timings).map((n) => `  ${span(timings, n)}  ${what(n, origin)}`)
+}
+
+/**
+ * Every node of a simulation by its start, with the connection a request had in the real load
+ * and what the node waited for: a request that starts late waited for a free connection.
+ */
+export function nodeLines(timings: Timings, origin: string): string[] {
+  const short = (d: PathNode) =>
+    d.type === 'network' && d.request ? d.request.url.replace(origin, '').slice(0, 40) : 'a task'
+  return [...timings.keys()]
+    .sort((a, b) => timings.get(a)!.startTime - timings.get(b)!.startTime)
+    .map((n) => {
+      const on = n.request?.connectionId === undefined ? '' : ` (connection ${n.request.connectionId})`
+      const after = n
+        .getDependencies()
+        .filter((d) => timings.has(d))
+        .map(short)
+      return `    ${span(timings, n)}  ${what(n, origin)}${on}${after.length ? ', after ' + after.join(', ') : ''}`
+    })
+}
+
+/**
+ * Prints the simulated FCP and LCP chains of one Lighthouse run (its `artifacts`); with `nodes`,
+ * every node of the optimistic LCP too.
+ */
+export async function printPaintPaths(
+  result: { artifacts: any; lhr: any },
+  origin: string,
+  nodes = false,
+): Promise<void> {
   const a = result.artifacts
   const data = {
     trace: a.Trace,
@@ -65,6 +99,10 @@ export async function printPaintPaths(result: { artifacts: any; lhr: any }, orig
       const est = r[kind + 'Estimate']
       console.log(`${label}, ${kind}: ${Math.round(est.timeInMs)} ms (${est.nodeTimings.size} nodes)`)
       for (const line of chainLines(est.nodeTimings, origin)) console.log(line)
+      if (nodes && label === 'LCP' && kind === 'optimistic') {
+        console.log('  every node:')
+        for (const line of nodeLines(est.nodeTimings, origin)) console.log(line)
+      }
     }
   }
 }
