@@ -24,7 +24,10 @@
  * (a shown splash and the cached configuration, and for a member's page the login token) is
  * written into the app's storage on the mall's origin; Lighthouse then keeps storage
  * (disableStorageReset) while the browser cache is cleared by hand, so every run is a cold load
- * of a returning shopper who has agreed. A member's page opens by its route in the address hash
+ * of a returning shopper who has agreed. That shopper's last launch was from the home screen: the
+ * start page is launched once before each run (then the cache is cleared), so the start page's
+ * first requests come from the page's own script, as they do on a phone, and a link or another
+ * page's address opens without them. A member's page opens by its route in the address hash
  * (`/#/pages/cart/cart`), as the app's start-up reads it. A warm page is loaded once before it
  * is measured, and the cache is kept: the second visit of a shopper.
  *
@@ -262,6 +265,15 @@ async function visitOnce(url: string) {
   await browser.disconnect()
 }
 
+/** A launch of the app at `url`, until its first loads are in. */
+async function launchOnce(url: string) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const page = await browser.newPage()
+  await page.goto(url, { waitUntil: 'networkidle0' })
+  await page.close()
+  await browser.disconnect()
+}
+
 async function fillBenchCart(lines: number) {
   const held = await fillCart(mall.demo, 'bench-token', lines)
   if (held !== lines) throw new Error(`the demo mall sells only ${held} cart lines`)
@@ -279,8 +291,14 @@ async function measure(p: BenchPage): Promise<Figures> {
     mall.demo.state.sessions.set(token, DEMO_MEMBER)
   }
   if (p.cartLines) await fillBenchCart(p.cartLines)
-  await prepareStorage(token)
   const url = origin + (typeof p.path === 'function' ? p.path(mall) : p.path)
+  if (!p.warm) {
+    // The shopper's last launch was the usual one, from the home screen onto the start page: what
+    // it recorded is there, and only the cache and the worker are gone.
+    await prepareStorage(token)
+    await launchOnce(origin + '/')
+  }
+  await prepareStorage(token)
   if (p.warm) await visitOnce(url)
   const result = await lighthouse(url, {
     port: chrome.port,

@@ -21,7 +21,8 @@ import { inlineScripts } from '../server/http'
 // with the first other page; Vue's transitions and v-model with the popups and pages that use
 // them; the goods store, the cart's shopping actions and the areas' mutation types with the
 // store's areas.
-// Inline 1.5 KB: the launch's script is its road pages' file lists and the reading of the address.
+// Inline 1.5 KB: the launch's script is its road pages' file lists, the reading of the address and
+// the sending again of the last launch's first reads.
 export const LIMITS = { js: 57.6 * 1024, css: 40 * 1024, inlineJs: 1.5 * 1024, pageJs: 25 * 1024 }
 
 export interface Chunk {

@@ -99,19 +99,30 @@ describe("the page's script", () => {
     packet: ['assets/popup.js'],
   }
   /** Runs the script on an address with that storage; the links it adds. */
-  function run(search: string, hash: string, config?: unknown, lists: LaunchFiles = files) {
+  function run(search: string, hash: string, config?: unknown, lists: LaunchFiles = files, stored: Record<string, unknown> = {}) {
     const added: { rel: string; href: string; crossOrigin: string; fetchPriority: string }[] = []
+    const location = { search, hash, origin: 'http://app.test' }
+    const localStorage = {
+      getItem: (k: string) =>
+        k === CACHED_CONFIG_KEY && config !== undefined
+          ? JSON.stringify(config)
+          : k.slice(5) in stored
+            ? JSON.stringify(stored[k.slice(5)])
+            : null,
+    }
+    const fetched: string[] = []
+    const fetch = (url: string) => (fetched.push(url), Promise.resolve({ text: async () => '{}' }))
     const env = {
-      location: { search, hash },
-      localStorage: {
-        getItem: (k: string) =>
-          k === CACHED_CONFIG_KEY && config !== undefined ? JSON.stringify(config) : null,
-      },
+      location,
+      localStorage,
+      window: { location, localStorage, fetch },
       document: { createElement: () => ({}), head: { appendChild: (l: any) => added.push(l) } },
     }
     new Function(...Object.keys(env), launchScript(lists))(...Object.values(env))
+    lastFetched = fetched
     return added
   }
+  let lastFetched: string[] = []
 
   it('asks for the opened page’s scripts as modules, at low priority', () => {
     const low = { crossOrigin: '', fetchPriority: 'low' }
@@ -137,6 +148,20 @@ describe("the page's script", () => {
     setStorageArea(localStorage)
     setStorageSync('configData', { bonus_ad: { open: 1 } })
     expect(JSON.parse(localStorage.getItem(CACHED_CONFIG_KEY) ?? 'null')).toEqual({ bonus_ad: { open: 1 } })
+  })
+
+  it('sends the reads the last launch of the start page recorded, from its own text', () => {
+    const record = {
+      at: '/pages/index/index',
+      privacy: JSON.stringify(''),
+      terms: 'null',
+      sent: [['GET', 'http://app.test/api/v4/visual/home', null, true, true]],
+    }
+    // the address the app shows on the start page is the same launch as the bare one
+    run('', '#/pages/index/index', {}, files, { launchFirst: record })
+    expect(lastFetched).toEqual(['http://app.test/api/v4/visual/home'])
+    run('', '#/pages/cart/cart', {}, files, { launchFirst: record })
+    expect(lastFetched).toEqual([])
   })
 
   it('keeps its data inside the script element', () => {

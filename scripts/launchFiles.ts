@@ -1,5 +1,6 @@
-import type { Plugin } from 'vite'
-import { launchRoute } from '../src/app/launchRoute'
+import { minifySync, type Plugin } from 'vite'
+import { launchKey, launchRoute } from '../src/app/launchRoute'
+import { LAUNCH_READS, replayLaunch } from '../src/api/launchReplay'
 import { moduleId, ROAD } from './roadChunks'
 
 /** The platform's storage key of the cached configuration (src/platform/storage.ts). */
@@ -75,11 +76,12 @@ export function launchFiles(bundle: LaunchBundle, root = process.cwd()): LaunchF
  * cached: a first launch shows the terms first, and its page's files would wait unused. The red
  * packet counts as open as the start-up reads it (`redPacketOpen`: `bonus_ad.open` is 1).
  */
-export function launchScript({ pages, packet }: LaunchFiles): string {
+export function launchScript({ pages, packet }: LaunchFiles, api = ''): string {
   const start = routeOf(ROAD.start)
   // Data inside a script element: no "<" may close it.
   const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c')
   return (
+    `(${compact(replayLaunch)})(window,${json(api)},(${compact(launchKey)})(location.search,location.hash,${json('/' + start)}),${json(LAUNCH_READS)});` +
     '(function(route,pages,packet){' +
     `var r=route(location.search,location.hash),list=pages[r],c=localStorage.getItem(${json(CACHED_CONFIG_KEY)});` +
     'if(!list||!c)return;' +
@@ -87,20 +89,32 @@ export function launchScript({ pages, packet }: LaunchFiles): string {
     'list.forEach(function(f){' +
     "var l=document.createElement('link');l.rel='modulepreload';" +
     "l.fetchPriority='low';l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})" +
-    `})(${String(launchRoute).replace(/\n\s*/g, '\n')},${json(pages)},${json(packet)})`
+    `})(${compact(launchRoute)},${json(pages)},${json(packet)})`
   )
+}
+
+/** A function's text as small as it goes: the page carries it in every launch's download. */
+function compact(f: (...args: any[]) => unknown): string {
+  const { code, errors } = minifySync('launch.js', 'x=' + String(f))
+  if (errors.length) throw new Error('launch-preloads: ' + errors[0].message)
+  return code.replace(/^x=/, '').replace(/;\s*$/, '')
 }
 
 /** Puts `launchScript` at the end of the built page's head, after the entry's script. */
 export function launchPreloads(): Plugin {
+  // The mall's origin when it is not the app's own (src/api/config.ts): replays go only there.
+  let api = ''
   return {
     name: 'launch-preloads',
     apply: 'build',
     enforce: 'post',
+    configResolved(c) {
+      api = String(c.env.VITE_WEBSITE_URL ?? '').replace(/\/+$/, '')
+    },
     generateBundle(_o, bundle) {
       const html = bundle['index.html']
       if (html?.type !== 'asset') return
-      const script = `<script>${launchScript(launchFiles(bundle as unknown as LaunchBundle))}</script>`
+      const script = `<script>${launchScript(launchFiles(bundle as unknown as LaunchBundle), api)}</script>`
       const page = String(html.source)
       const at = page.indexOf('</head>')
       if (at < 0 || !page.slice(0, at).includes('<script type="module"'))

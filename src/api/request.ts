@@ -1,4 +1,15 @@
-import { getStorageSync, removeStorageSync, request, setStorageSync, type HttpMethod } from '@/platform'
+import { getStorageSync, removeStorageSync, request, setStorageSync, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform'
+import { onWire } from '@/platform/http'
+import {
+  LAUNCH_RECORD_KEY,
+  OPENED_NAME,
+  REPLAYED_NAME,
+  replayKey,
+  type LaunchOpened,
+  type LaunchRecord,
+  type RecordedRequest,
+  type Replayed,
+} from './launchReplay'
 import { localConfig } from './config'
 
 /** Paths that must not carry the session token. */
@@ -67,17 +78,24 @@ export async function $http<T = any>(method: HttpMethod, path: string, data?: Re
       return sent.then((r) => new Promise((ok) => setTimeout(ok, 0, r)))
     }
   }
-  const header: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (!NO_TOKEN.has(path)) header.token = storedHeader('token')
-  if (!NO_CLIENT_HASH.has(path)) header['X-Client-Hash'] = storedHeader('client_hash')
-  const body = data === undefined && method !== 'DELETE' ? {} : data
-  const url = localConfig.websiteUrl + path
+  return send(method, path, data)
+}
+
+/** `$http` past the replies sent ahead. */
+async function send<T>(method: HttpMethod, path: string, data?: Record<string, unknown> | unknown[]): Promise<Reply<T>> {
+  const req = wire(method, path, data)
+  const url = req.url
+  const replayed = launch && takeReplayed(req, launch)
   let timer: ReturnType<typeof setTimeout> | undefined
   const silence = new Promise<'silence'>((resolve) => {
     timer = setTimeout(() => resolve('silence'), REPLY_TIME_LIMIT_MS)
   })
   try {
-    const res = await Promise.race([request<Reply<T>>({ url, method, header, data: body }), silence])
+    // A replayed request that got no reply is sent once more, as it would have been without it.
+    const sending = replayed
+      ? replayed.then((text) => (text === null ? request<Reply<T>>(req) : ({ data: JSON.parse(text) } as HttpResponse<Reply<T>>)))
+      : request<Reply<T>>(req)
+    const res = await Promise.race([sending, silence])
     if (res === 'silence') {
       console.warn('no reply within', REPLY_TIME_LIMIT_MS, 'ms', method, url)
       return refusalReply() as Reply<T>
@@ -108,8 +126,54 @@ const aheadKey = (method: HttpMethod, path: string, data: unknown) =>
 export function requestAhead(method: HttpMethod, path: string, data: Record<string, unknown>): Promise<Reply> {
   const key = aheadKey(method, path, data)
   let sent = ahead.get(key)
-  if (!sent) ahead.set(key, (sent = $http(method, path, data)))
+  if (!sent) ahead.set(key, (sent = send(method, path, data)))
   return sent
+}
+
+/** The request as it goes to the platform: the mall's address, the stored headers, a body. */
+function wire(method: HttpMethod, path: string, data?: Record<string, unknown> | unknown[]): HttpRequest {
+  const header: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (!NO_TOKEN.has(path)) header.token = storedHeader('token')
+  if (!NO_CLIENT_HASH.has(path)) header['X-Client-Hash'] = storedHeader('client_hash')
+  return { url: localConfig.websiteUrl + path, method, header, data: data === undefined && method !== 'DELETE' ? {} : data }
+}
+
+/** The launch's window: its requests as they are sent, recorded for the next launch. */
+let launch: { sent: RecordedRequest[] } | null = null
+
+/**
+ * Opens the launch's window: until the returned function is called, each request is recorded as
+ * it goes (the page's script sends again only the launch's reads among them, `LAUNCH_READS`), and
+ * one the page sent again before the entry came takes that reply. Closing it keeps the record
+ * with the launch as the page's script saw it (without that script, in the dev server, nothing is
+ * kept), and forgets the replies the launch did not take, so no later request gets a reply from
+ * the moment of the launch.
+ */
+export function recordLaunch(): () => void {
+  const open = (launch = { sent: [] as RecordedRequest[] })
+  return () => {
+    launch = null
+    const g = globalThis as Record<string, unknown>
+    delete g[REPLAYED_NAME]
+    const opened = g[OPENED_NAME] as LaunchOpened | undefined
+    if (opened) setStorageSync(LAUNCH_RECORD_KEY, { ...opened, sent: open.sent } satisfies LaunchRecord)
+  }
+}
+
+/**
+ * Inside the launch's window: records the request, and gives the text of the reply to the same
+ * request sent by the page before the entry came (method, address, body, token and client hash
+ * all alike), taken once.
+ */
+function takeReplayed(req: HttpRequest, open: { sent: RecordedRequest[] }): Promise<string | null> | undefined {
+  const [url, body] = onWire(req)
+  const { method, header } = req
+  open.sent.push([method, url, body, 'token' in header, 'X-Client-Hash' in header])
+  const replies = (globalThis as Record<string, unknown>)[REPLAYED_NAME] as Replayed | undefined
+  const key = replayKey(method, url, body, header.token, header['X-Client-Hash'])
+  const reply = replies?.[key]
+  if (reply) delete replies[key]
+  return reply
 }
 
 /** Replies sent ahead that no page took are forgotten: a later request asks anew. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { runtime, type Download } from '@/platform'
 import { installPlatformFakes } from '@/platform/fakes'
-import { localConfig } from '@/api/config'
+import { updateConfig } from '@/api/updateConfig'
 import { downloadTitle, updateAppStore } from './appUpdate'
 
 describe('download titles', () => {
@@ -81,7 +81,7 @@ describe('app update on Android', () => {
     const f = installPlatformFakes()
     const made = scriptedDownloads()
     updateAppStore('https://m.example.com/download/page')
-    expect(made[0].url).toBe(localConfig.defaultApkUrl)
+    expect(made[0].url).toBe(updateConfig.defaultApkUrl)
     made[0].finish(404)
     expect(f.toasts).toEqual([{ title: '下载失败', icon: 'none', mask: false, duration: 1500 }])
   })
@@ -114,7 +114,7 @@ describe('app update on Android', () => {
 describe('app update elsewhere', () => {
   it.each([
     ['https://apps.example.com/app/id1500000000?l=zh', 'https://apps.example.com/app/id1500000000?l=zh'],
-    ['https://m.example.com/a.apk', localConfig.storePageUrl],
+    ['https://m.example.com/a.apk', updateConfig.storePageUrl],
   ])('on iOS %s opens %s outside the app', (address, opened) => {
     const f = installPlatformFakes()
     f.setSystem({ platform: 'ios' })

@@ -1,4 +1,4 @@
-import { localConfig } from '@/api/config'
+import { updateConfig } from '@/api/updateConfig'
 import { getSystemInfoSync, runtime, showToast, showWaiting } from '@/platform'
 
 let running = false
@@ -26,12 +26,12 @@ export function downloadTitle(state: number, downloaded: number, total: number):
 export function updateAppStore(address: string): void {
   const os = getSystemInfoSync().platform.toLowerCase()
   if (os !== 'android') {
-    const url = address && address.includes(localConfig.storeAppId) ? address : localConfig.storePageUrl
+    const url = address && address.includes(updateConfig.storeAppId) ? address : updateConfig.storePageUrl
     runtime.openURL(url)
     return
   }
   if (running) return
-  const url = typeof address === 'string' && address.endsWith('.apk') ? address : localConfig.defaultApkUrl
+  const url = typeof address === 'string' && address.endsWith('.apk') ? address : updateConfig.defaultApkUrl
   let waiting: ReturnType<typeof showWaiting> | null = null
   running = true
   try {

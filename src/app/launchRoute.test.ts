@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readLaunchArguments } from '@/platform/runtime'
 import { startRow } from '@/startPage'
 import { deepLinkRoute } from './deepLink'
-import { launchRoute } from './launchRoute'
+import { launchKey, launchRoute } from './launchRoute'
 import { hashRoute } from './startup'
 
 /** The route the start-up opens for an address (a link of ours, else the hash's page, else the start page). */
@@ -37,5 +37,30 @@ describe('the page a launch opens, read from the address before the entry runs',
   it('runs from its own text alone, as the page holds it', () => {
     const copy = new Function(`return (${String(launchRoute)})`)() as typeof launchRoute
     expect(copy(link('hmjshop://app?type=goods&id=1'), '')).toBe('pages/goodsDetail/goodsDetail')
+  })
+})
+
+describe('the launch a record is kept for', () => {
+  const start = '/' + startRow.path
+  it('is one for the bare address and the one the app shows on the start page, and apart for others', () => {
+    const keys = [
+      ['', ''],
+      ['', '#/pages/index/index'],
+      ['', '#/pages/cart/cart'],
+      ['', '#/pages/goodsDetail/goodsDetail?id=1'],
+      ['', '#/pages/goodsDetail/goodsDetail?id=2'],
+      [link('hmjshop://app?type=goods&id=1'), ''],
+      [link('hmjshop://app?type=goods&id=2'), ''],
+      // a link that is not ours opens the hash's page
+      [link('https://example.com/'), '#/pages/cart/cart'],
+      [link('https://example.com/'), ''],
+    ].map(([s, h]) => launchKey(s, h, start))
+    expect(keys[0]).toBe(keys[1])
+    expect(new Set(keys.slice(1)).size).toBe(keys.length - 1)
+  })
+
+  it('runs from its own text alone, as the page holds it', () => {
+    const copy = new Function(`return (${String(launchKey)})`)() as typeof launchKey
+    expect(copy('', '#/pages/cart/cart?x=1', start)).toBe('/pages/cart/cart?x=1')
   })
 })

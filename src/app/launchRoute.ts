@@ -36,3 +36,14 @@ export function launchRoute(search: string, hash: string): string {
   const named = /^#\/([\w-]+(?:\/[\w-]+)*)(?:\?|$)/.exec(hash)
   return named ? named[1] : 'pages/index/index'
 }
+
+/**
+ * The launch's address as far as what it opens goes: the `launch` argument, and the page the hash
+ * names (with its query), else `start`. The address the app shows once the start page is drawn
+ * ("#/pages/index/index") and the bare one are then one launch; two addresses that may open
+ * different pages never are. Like `launchRoute`, it is written into the page as its text.
+ */
+export function launchKey(search: string, hash: string, start: string): string {
+  const m = /[?&]launch=([^&]*)/.exec(search)
+  return (m ? '?launch=' + m[1] + ' ' : '') + (/^#\/[\w-]+(\/[\w-]+)*(\?|$)/.test(hash) ? hash.slice(1) : start)
+}

@@ -22,6 +22,7 @@ import { storedRuId } from '@/utils/privateShop'
 import { deepLinkRoute } from './deepLink'
 import { installAndroidExit } from './androidExit'
 import { requestFirstLoad } from './firstLoads'
+import { recordLaunch } from '@/api/request'
 
 type Store = Pick<typeof appStore, 'dispatch'>
 
@@ -198,6 +199,7 @@ export async function startApp(_app: App, hash = ''): Promise<void> {
   if (consentCached()) {
     // A link of ours wins over the page the address names.
     const named = link ? null : hashRoute(hash)
+    const recorded = recordLaunch()
     requestFirstLoad(link ?? named ?? startRoute)
     // The first show's link is followed by opening it as the first page; a named page that the
     // table does not have leaves the start page.
@@ -205,6 +207,7 @@ export async function startApp(_app: App, hash = ''): Promise<void> {
       named ? reLaunch({ url: startRoute }) : undefined,
     )
     const launched = launch(appStore, !!named)
+    recorded()
     await first.catch(() => undefined)
     await navigationIdle()
     requestAnimationFrame(hideLaunchImage)

@@ -48,16 +48,18 @@ export class HttpFailure extends Error {
   }
 }
 
-export const fetchBackend: HttpBackend = async (req) => {
+/** The address and body a request goes with: a GET's fields in the address, others' as JSON. */
+export function onWire(req: Omit<HttpRequest, 'header'>): [url: string, body: string | null] {
   const isGet = req.method === 'GET'
+  return [isGet ? withQuery(req.url, req.data) : req.url, isGet || req.data === undefined ? null : JSON.stringify(req.data)]
+}
+
+export const fetchBackend: HttpBackend = async (req) => {
+  const [url, body] = onWire(req)
   let res: Response
   let text: string
   try {
-    res = await fetch(isGet ? withQuery(req.url, req.data) : req.url, {
-      method: req.method,
-      headers: req.header,
-      body: isGet || req.data === undefined ? undefined : JSON.stringify(req.data),
-    })
+    res = await fetch(url, { method: req.method, headers: req.header, body: body ?? undefined })
     // A connection cut mid-body fails here, not at fetch().
     text = await res.text()
   } catch (e) {
