@@ -25,9 +25,10 @@ function page(change: (store: Record<string, unknown>, record: LaunchRecord) => 
   }
   change(store, record)
   const area = memoryArea()
-  for (const [k, v] of Object.entries(store)) area.setItem('mall:' + k, JSON.stringify(v))
+  for (const [k, v] of Object.entries(store)) if (k !== 'worker') area.setItem('mall:' + k, JSON.stringify(v))
   const sent: [string, string, Record<string, string>, string | undefined][] = []
   const w: any = {
+    navigator: { serviceWorker: { controller: store.worker ? {} : null } },
     localStorage: area,
     location: { origin: 'https://app.example.com' },
     fetch: (url: string, init: any) => {
@@ -69,6 +70,7 @@ describe("the page's script at a launch", () => {
     ['without a cached configuration', (s) => delete s.configData],
     ['with a stored token no server can take', (s) => (s.token = 'tok\r\nX-Evil: 1')],
     ['with a damaged record', (s) => (s.launchFirst = { at: '/pages/cart/cart', sent: 'x' })],
+    ["while the app's worker serves the page", (s) => (s.worker = true)],
   ])('sends nothing %s', (_, change) => {
     expect(page(change).sent).toEqual([])
   })

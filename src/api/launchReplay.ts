@@ -68,8 +68,10 @@ export const OPENED_NAME = '__launchOpened'
 
 /**
  * Run by the page's own script as it is parsed: leaves the launch it sees for the start-up, and
- * sends the requests among `reads` (`LAUNCH_READS`) that the last launch of the address `at` recorded, when the consent and terms are what they were and every stored header is
- * one a server can take; only to `base`'s API, so a damaged record sends nothing elsewhere.
+ * sends the requests among `reads` (`LAUNCH_READS`) that the last launch of the address `at`
+ * recorded, when the consent and terms are what they were, every stored header is one a server
+ * can take and the app's worker does not serve the page; only to `base`'s API, so a damaged
+ * record sends nothing elsewhere.
  *
  * It is written into the page as its text, so it refers to nothing outside itself.
  */
@@ -88,6 +90,9 @@ export function replayLaunch(w: any, base: string, at: string, reads: string[]):
   if (!c || typeof c !== 'object') return
   const opened = { at, privacy: JSON.stringify(read('privacy')), terms: JSON.stringify(c.privacy ?? null) }
   w.__launchOpened = opened
+  // With the app's files kept by its worker the entry is at hand at once, and the start-up's own
+  // requests leave nearly as soon: copies sent now would only wait for the worker to start.
+  if (w.navigator?.serviceWorker?.controller) return
   const rec = read('launchFirst')
   if (
     !rec ||
