@@ -255,21 +255,15 @@ function workerSettled(page: Page) {
   })
 }
 
-/** The first visit of a repeat: the page loads, and its service worker (if any) takes charge. */
-async function visitOnce(url: string) {
+/**
+ * A visit that leaves what a shopper keeps from it: the page loads, and (for the first visit of a
+ * repeat) its service worker, if any, takes charge.
+ */
+async function visitOnce(url: string, worker = true) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
   const page = await browser.newPage()
   await page.goto(url, { waitUntil: 'networkidle0' })
-  await workerSettled(page)
-  await page.close()
-  await browser.disconnect()
-}
-
-/** A launch of the app at `url`, until its first loads are in. */
-async function launchOnce(url: string) {
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-  const page = await browser.newPage()
-  await page.goto(url, { waitUntil: 'networkidle0' })
+  if (worker) await workerSettled(page)
   await page.close()
   await browser.disconnect()
 }
@@ -296,7 +290,7 @@ async function measure(p: BenchPage): Promise<Figures> {
     // The shopper's last launch was the usual one, from the home screen onto the start page: what
     // it recorded is there, and only the cache and the worker are gone.
     await prepareStorage(token)
-    await launchOnce(origin + '/')
+    await visitOnce(origin + '/', false)
   }
   await prepareStorage(token)
   if (p.warm) await visitOnce(url)

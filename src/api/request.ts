@@ -85,7 +85,7 @@ export async function $http<T = any>(method: HttpMethod, path: string, data?: Re
 async function send<T>(method: HttpMethod, path: string, data?: Record<string, unknown> | unknown[]): Promise<Reply<T>> {
   const req = wire(method, path, data)
   const url = req.url
-  const replayed = launch && takeReplayed(req, launch)
+  const replayed = launch && recordAndTake(req, launch)
   let timer: ReturnType<typeof setTimeout> | undefined
   const silence = new Promise<'silence'>((resolve) => {
     timer = setTimeout(() => resolve('silence'), REPLY_TIME_LIMIT_MS)
@@ -165,7 +165,7 @@ export function recordLaunch(): () => void {
  * request sent by the page before the entry came (method, address, body, token and client hash
  * all alike), taken once.
  */
-function takeReplayed(req: HttpRequest, open: { sent: RecordedRequest[] }): Promise<string | null> | undefined {
+function recordAndTake(req: HttpRequest, open: { sent: RecordedRequest[] }): Promise<string | null> | undefined {
   const [url, body] = onWire(req)
   const { method, header } = req
   open.sent.push([method, url, body, 'token' in header, 'X-Client-Hash' in header])
