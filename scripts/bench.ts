@@ -37,10 +37,15 @@
  * the longest task from the cart's reply until every line is drawn, then a tick on a line and the
  * time until the new total shows (and the longest task meanwhile).
  *
+ * The figures depend on the browser build and the machine's fonts: the line under the table names
+ * the browser, and says so when the machine has no Chinese font (then the browser's font fallback
+ * runs for every text, which a phone never does).
+ *
  * The demo server sends files as they are; a mall's real host compresses them. A small
  * gzip front on loopback stands in for that host, so the figures reflect what shoppers
  * download (--raw measures the demo server directly).
  */
+import { execFileSync } from 'node:child_process'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -179,6 +184,13 @@ const chrome = await chromeLauncher.launch({
   chromePath: await chromiumPath(),
   chromeFlags: ['--headless=new', ...chromiumArgs()],
 })
+// Figures differ between browser builds, so the table says which one measured them.
+const browserName = await (async () => {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const name = await browser.version()
+  await browser.disconnect()
+  return name
+})()
 
 interface Figures {
   /** Cart rows, at 4× CPU: from the tap on the tab bar until the totals show, and the longest task
@@ -266,6 +278,15 @@ async function visitOnce(url: string, worker = true) {
   if (worker) await workerSettled(page)
   await page.close()
   await browser.disconnect()
+}
+
+/** Whether the machine has a font for Chinese text; true where it cannot tell (no fontconfig). */
+function chineseFont(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim() !== ''
+  } catch {
+    return true
+  }
 }
 
 async function fillBenchCart(lines: number) {
@@ -539,7 +560,11 @@ if (rows.length) {
   console.log(`| ${table[0].join(' | ')} |`)
   console.log(`|${table[0].map(() => '---').join('|')}|`)
   for (const r of table.slice(1)) console.log(`| ${r.join(' | ')} |`)
-  if (runs > 1) console.log(`(median of ${runs} runs each)`)
+  console.log(`(${runs > 1 ? `median of ${runs} runs each, ` : ''}${browserName})`)
+  if (!chineseFont())
+    console.log(
+      'no Chinese font on this machine: every text of the pages goes through the browser\'s font fallback, which a phone never does, so layout costs more than on a phone (Debian: fonts-noto-cjk)',
+    )
   for (const l of lacking) console.log(`accessibility below 95, failing audits: ${l}`)
 }
 process.exit(failed ? 1 : 0)

@@ -202,20 +202,40 @@ describe('cart: selection and totals', () => {
 describe('cart: cost as it grows', () => {
   const lines = (w: VueWrapper) => page(w).findAll('.cart-swipe')
 
-  it('sends the first selection as the cart arrives, before a line is drawn', async () => {
+  it('sends the first selection as the cart arrives, and draws its lines and bar a painted frame later', async () => {
     let drawnWhenSent = -1
+    // Frames painted so far, and the frame in which the page first held a line and the bar.
+    let frames = 0
+    let sentIn = -1
+    let drawnIn = -1
+    const count = () => {
+      frames++
+      if (drawnIn < 0) requestAnimationFrame(count)
+    }
+    requestAnimationFrame(count)
+    const seen = new MutationObserver(() => {
+      if (drawnIn < 0 && document.querySelector('.cart-swipe')) {
+        drawnIn = frames
+        expect(document.querySelector('.cart-bar')).not.toBeNull()
+      }
+    })
+    seen.observe(document.body, { subtree: true, childList: true })
     await open('/pages/cart/cart', {
       user: 1001,
       before: ({ demo }) => {
         const handle = demo.handle
         demo.handle = (req) => {
-          if (req.path === '/api/v4/cart/default')
+          if (req.path === '/api/v4/cart/default') {
             drawnWhenSent = document.querySelectorAll('.cart-swipe').length
+            sentIn = frames
+          }
           return handle(req)
         }
       },
     })
+    seen.disconnect()
     expect(drawnWhenSent).toBe(0)
+    expect(drawnIn).toBeGreaterThan(sentIn)
     expect(document.querySelectorAll('.cart-swipe').length).toBeGreaterThan(0)
   })
 

@@ -2,7 +2,7 @@ import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
 import type { CartGroup, CartLine, CartShop } from '@/store/modules/shopping'
 import { shopLines } from '@/store/modules/cartActions'
 
-/** Lines drawn as the list arrives: half of the first screen, which the next frame fills. */
+/** Lines in the first drawing, a frame after the list arrives: half of the first screen. */
 export const FIRST_LINES = 3
 /** Lines in the first screen of a phone: those after it are laid out only near the screen. */
 export const SCREEN_LINES = 6
@@ -35,18 +35,22 @@ const nextFrame = (f: () => void) =>
 const afterPaint = (f: () => void) => nextFrame(() => setTimeout(f, 0))
 
 /**
- * The cart drawn in parts: the first lines with the list, then a few more in a task of their
- * own after each painted frame, so a long cart never holds the page in one long task; once the
- * last lines are painted, `whole` lets what follows them come (the guesses), in a task of its own.
+ * The cart drawn in parts: nothing in the task the list arrives in (it sends the first totals),
+ * the first lines in a task of their own after the next painted frame, then a few more after
+ * each painted frame, so a long cart never holds the page in one long task; once the last lines
+ * are painted, `whole` lets what follows them come (the guesses), in a task of its own.
  */
 export function useCartParts(list: Ref<CartShop[]>) {
   const limit = ref(FIRST_LINES)
   const total = computed(() => list.value.reduce((n, s) => n + shopLines(s).length, 0))
-  const drawn = computed(() => limit.value >= total.value)
+  /** The first list has come and a frame has been painted since: the page may draw from it. */
+  const started = ref(false)
+  const drawn = computed(() => (started.value || !list.value.length) && limit.value >= total.value)
   /** Every line is drawn, and painted a frame before: what follows the lines waits for that. */
   const whole = ref(false)
 
   const parts = computed<ShopPart[]>(() => {
+    if (!started.value) return []
     let left = limit.value
     const out: ShopPart[] = []
     for (const [si, shop] of list.value.entries()) {
@@ -75,16 +79,31 @@ export function useCartParts(list: Ref<CartShop[]>) {
       waiting = false
       if (gone) return
       if (drawn.value) whole.value = true
-      else limit.value += MORE_LINES
+      else if (started.value) limit.value += MORE_LINES
+      // The start draws the first lines and goes on from there.
+      else return
       more()
     })
   }
+  watch(
+    () => list.value.length > 0,
+    (has) => {
+      if (!has || started.value) return
+      afterPaint(() => {
+        if (gone) return
+        started.value = true
+        more()
+      })
+    },
+    { immediate: true },
+  )
   watch(
     total,
     (n, before) => {
       // The first lines to come are painted before the guesses below them.
       if (n && !before) whole.value = false
-      more()
+      // An empty cart is whole at once (the guesses come below it); lines wait for the start.
+      if (started.value || !list.value.length) more()
     },
     { immediate: true },
   )
