@@ -208,6 +208,7 @@ describe('cart: cost as it grows', () => {
     let frames = 0
     let sentIn = -1
     let drawnIn = -1
+    let barWithLine = false
     const count = () => {
       frames++
       if (drawnIn < 0) requestAnimationFrame(count)
@@ -216,7 +217,7 @@ describe('cart: cost as it grows', () => {
     const seen = new MutationObserver(() => {
       if (drawnIn < 0 && document.querySelector('.cart-swipe')) {
         drawnIn = frames
-        expect(document.querySelector('.cart-bar')).not.toBeNull()
+        barWithLine = !!document.querySelector('.cart-bar')
       }
     })
     seen.observe(document.body, { subtree: true, childList: true })
@@ -236,6 +237,7 @@ describe('cart: cost as it grows', () => {
     seen.disconnect()
     expect(drawnWhenSent).toBe(0)
     expect(drawnIn).toBeGreaterThan(sentIn)
+    expect(barWithLine).toBe(true)
     expect(document.querySelectorAll('.cart-swipe').length).toBeGreaterThan(0)
   })
 
