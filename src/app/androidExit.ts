@@ -1,4 +1,4 @@
-import { getStorageSync, getSystemInfoSync, runtime } from '@/platform'
+import { getStorageSync, systemPlatform, runtime } from '@/platform'
 import { EXIT_HINT } from '@/platform/pages/backKey'
 
 export const RETURN_HINT = '即将返回禾沐集'
@@ -16,7 +16,7 @@ function hasMemberId(): boolean {
  * back to the background instead of being asked to press back again to quit.
  */
 export function installAndroidExit(): boolean {
-  if (String(getSystemInfoSync().platform ?? '').toLowerCase() !== 'android') return false
+  if (String(systemPlatform() ?? '').toLowerCase() !== 'android') return false
   if ((runtime.quit as unknown as Record<symbol, boolean>)[WRAPPED]) return true
   const quit = runtime.quit
   const nativeToast = runtime.nativeToast

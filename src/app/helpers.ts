@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { $http } from '@/api/request'
 import { localConfig } from '@/api/config'
 import {
-  getSystemInfoSync,
+  systemPlatform,
   navigateTo,
   PlatformUnavailable,
   services,
@@ -19,7 +19,7 @@ export const websiteUrl = localConfig.websiteUrl
 export const $websiteUrl = localConfig.websiteUrl + '/mobile/#/'
 export const liveAppid = localConfig.liveAppid
 export const updateAppid =
-  getSystemInfoSync().platform.toLowerCase() === 'ios' ? localConfig.updateAppid_iOS : localConfig.updateAppid
+  systemPlatform().toLowerCase() === 'ios' ? localConfig.updateAppid_iOS : localConfig.updateAppid
 
 const WEB_VIEW = '/pages/web-view/web-view'
 

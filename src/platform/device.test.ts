@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { getSystemInfoSync, setSystemInfo } from './device'
+import { describe, expect, it, vi } from 'vitest'
+import { getSystemInfoSync, setSystemInfo, systemPlatform } from './device'
 
 describe('the window size in the system information', () => {
   it('is read once, and anew after each resize', () => {
@@ -26,5 +26,30 @@ describe('the window size in the system information', () => {
     width = 1200
     window.dispatchEvent(new Event('resize'))
     expect(getSystemInfoSync().windowWidth).toBe(480)
+  })
+})
+
+describe('the system name alone', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36', 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (X11; Linux x86_64)', 'web'],
+  ])('names the system of %s as the full information does, without reading the window', (ua, name) => {
+    setSystemInfo(null)
+    const agent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    let reads = 0
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, 390) })
+    window.dispatchEvent(new Event('resize'))
+    // Code run as the app starts would otherwise lay the page out.
+    expect(systemPlatform()).toBe(name)
+    expect(reads).toBe(0)
+    expect(getSystemInfoSync().platform).toBe(name)
+    agent.mockRestore()
+  })
+
+  it('follows a device set for the tests', () => {
+    setSystemInfo({ platform: 'ios' })
+    expect(systemPlatform()).toBe('ios')
+    setSystemInfo(null)
   })
 })

@@ -29,14 +29,21 @@ function windowSize(): WindowSize {
   })
 }
 
+let override: Partial<SystemInfo> | null = null
+
+/**
+ * The system's name alone ("android", "ios", "web"), as `getSystemInfoSync().platform` gives it:
+ * for code that runs as the app starts, where reading the window's size would lay the page out.
+ */
+export const systemPlatform = (ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''): string =>
+  override?.platform ?? (/android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web')
+
 function browserInfo(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
-  const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
+  const platform = systemPlatform(ua)
   const model = (/\(([^;)]+)/.exec(ua)?.[1] ?? '').trim()
   return { platform, osName: platform, model, ...windowSize(), statusBarHeight: 0 }
 }
-
-let override: Partial<SystemInfo> | null = null
 
 export function setSystemInfo(info: Partial<SystemInfo> | null): void {
   override = info

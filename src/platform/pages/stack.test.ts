@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -91,6 +91,28 @@ describe('page stack', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesB/order/order'])
     w.unmount()
+  })
+
+  it('moves the focus to a pushed page’s title once the document has loaded, not before', async () => {
+    // A launch: the focus module waits for the load, off the first screen's connections.
+    let state: DocumentReadyState = 'loading'
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => state })
+    try {
+      const w = setup()
+      await reLaunch({ url: '/pages/index/index' })
+      await navigateTo({ url: '/pagesB/order/order' })
+      await settle()
+      const title = document.querySelector('.page-frame:not(.page-frame--hidden) .title-bar__title')
+      expect(title?.textContent).toContain('订单列表')
+      await new Promise((r) => setTimeout(r, 20))
+      expect(document.activeElement).not.toBe(title)
+      state = 'complete'
+      window.dispatchEvent(new Event('load'))
+      await vi.waitFor(() => expect(document.activeElement).toBe(title))
+      w.unmount()
+    } finally {
+      delete (document as { readyState?: unknown }).readyState
+    }
   })
 
   it('resolves relative routes against the calling page and hands values over as they stand', async () => {
