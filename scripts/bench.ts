@@ -37,16 +37,18 @@
  * the longest task from the cart's reply until every line is drawn, then a tick on a line and the
  * time until the new total shows (and the longest task meanwhile).
  *
- * The figures depend on the browser build and the machine's fonts: the line under the table names
- * the browser, and says so when the machine has no Chinese font (then the browser's font fallback
- * runs for every text, which a phone never does).
+ * The figures depend on the browser build, the machine's fonts and its load: the line under the
+ * table names the browser, and says so when the machine has no Chinese font (then the browser's
+ * font fallback runs for every text, which a phone never does) and when the machine's host took a
+ * share of its CPU time during the runs (a virtual machine's "steal": every task reads longer, and
+ * so do the simulated paints made of them).
  *
  * The demo server sends files as they are; a mall's real host compresses them. A small
  * gzip front on loopback stands in for that host, so the figures reflect what shoppers
  * download (--raw measures the demo server directly).
  */
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
@@ -279,6 +281,23 @@ async function visitOnce(url: string, worker = true) {
   await page.close()
   await browser.disconnect()
 }
+
+/**
+ * The machine's CPU time so far, in ticks (Linux only): the time its processors wanted to run (all
+ * but idle and waiting for the disk), and the part of it their host gave to others. The first eight
+ * counters only: a guest's time, after them, is counted in them already.
+ */
+function cpuTicks(): { wanted: number; stolen: number } | null {
+  try {
+    const t = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1, 9).map(Number)
+    return { wanted: t.reduce((a, b) => a + b, 0) - t[3] - t[4], stolen: t[7] ?? 0 }
+  } catch {
+    return null
+  }
+}
+// From this share of stolen time on, the table says the machine was busy.
+const STOLEN_NOTICE = 0.05
+const ticksAtStart = cpuTicks()
 
 /** Whether the machine has a font for Chinese text; true where it cannot tell (no fontconfig). */
 function chineseFont(): boolean {
@@ -564,6 +583,12 @@ if (rows.length) {
   if (!chineseFont())
     console.log(
       'no Chinese font on this machine: every text of the pages goes through the browser\'s font fallback, which a phone never does, so layout costs more than on a phone (Debian: fonts-noto-cjk)',
+    )
+  const ticks = cpuTicks()
+  const stolen = ticks && ticksAtStart ? (ticks.stolen - ticksAtStart.stolen) / Math.max(1, ticks.wanted - ticksAtStart.wanted) : 0
+  if (stolen >= STOLEN_NOTICE)
+    console.log(
+      `the machine's host kept ${Math.round(stolen * 100)}% of the CPU time it wanted during the runs: every task, and the simulated paints made of them, reads longer than on a quiet machine`,
     )
   for (const l of lacking) console.log(`accessibility below 95, failing audits: ${l}`)
 }
