@@ -16,7 +16,7 @@ function hasMemberId(): boolean {
  * back to the background instead of being asked to press back again to quit.
  */
 export function installAndroidExit(): boolean {
-  if (String(systemPlatform() ?? '').toLowerCase() !== 'android') return false
+  if (systemPlatform().toLowerCase() !== 'android') return false
   if ((runtime.quit as unknown as Record<symbol, boolean>)[WRAPPED]) return true
   const quit = runtime.quit
   const nativeToast = runtime.nativeToast
