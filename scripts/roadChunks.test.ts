@@ -63,10 +63,10 @@ describe('road chunk groups', () => {
       '/app/ModuleList.vue': 'start',
       // the start page shares it with a road page
       '/app/Icon.vue': 'common',
-      // asked for on demand by the start page, needed at once by road pages: what a shopping
-      // page needs apart from what only the paying pages need
-      '/app/Popup.vue': 'popups-base',
-      '/app/Transition.js': 'popups-base',
+      // asked for on demand by the start page, needed at once by road pages: what the shopping
+      // pages alone need, what a shopping and a paying page need, what only the paying pages need
+      '/app/Popup.vue': 'popups-shop',
+      '/app/Transition.js': 'popups-shop',
       '/app/Toast.vue': 'popups-base',
       '/app/ToastStyle.css': 'popups-base',
       '/app/Dialog.vue': 'popups',

@@ -136,6 +136,37 @@ describe('checkout: the record', () => {
     expect(vm().disabled).toBe(false)
   })
 
+  it("the first load covers the page with its own cover (a refusal takes it away, a reload brings it back); a load over a record shows the loading toast", async () => {
+    const w = await open('/pages/search/search', {
+      before: (wd) => answer(wd, 'POST', '/api/v4/trade/orderinfo', { status: 'failed', errors: { message: '系统繁忙' }, data: '' }),
+    })
+    const slow = hold(w, 'POST', '/api/v4/trade/orderinfo')
+    const cover = () => page(w.w).find('.kmr-loading').exists()
+    await navigateTo({ url: CHECKOUT })
+    await settle()
+    await vi.waitFor(() => expect(slow.count).toBe(1))
+    expect(cover()).toBe(true)
+    await slow.release()
+    expect(cover()).toBe(false)
+    expect(page(w.w).find('.load-failed').text()).toContain('系统繁忙')
+    answer(w, 'POST', '/api/v4/trade/orderinfo', ok(record()))
+    const again = hold(w, 'POST', '/api/v4/trade/orderinfo')
+    await tap(w.w, '.load-failed__btn')
+    expect(cover()).toBe(true)
+    expect(page(w.w).find('.load-failed').exists()).toBe(false)
+    await again.release()
+    expect(cover()).toBe(false)
+    expect(page(w.w).find('.co-shop__name').text()).toBe('甲店')
+    expect(w.fakes.loading.shown).toBe(0)
+    const reload = vm().checkoutDefault()
+    await vi.waitFor(() => expect(again.count).toBe(1))
+    expect(w.fakes.loading.shown).toBe(1)
+    expect(cover()).toBe(false)
+    await again.release()
+    await reload
+    expect(w.fakes.loading.hidden).toBeGreaterThan(0)
+  })
+
   it('a record whose shop list is a record draws its address without a page error', async () => {
     const w = await withRecord(record({ goods_list: { 0: record().goods_list[0] } }))
     expect(page(w.w).text()).toContain('张三')

@@ -24,6 +24,8 @@ describe('checkout discounts', () => {
     expect(row(w, 'bonus')).toBe('红包(2张)不使用红包')
     await page(w.w).find('[data-row="bonus"]').trigger('click')
     const item = (id: number) => body().find(`.co-disc__item[data-bonus="${id}"]`)
+    // The sheets' code comes after the first screen, or as one is opened.
+    await vi.waitFor(() => expect(item(1).exists()).toBe(true))
     await item(1).trigger('click')
     expect(item(1).classes()).toContain('co-disc__item--on')
     await item(1).trigger('click')

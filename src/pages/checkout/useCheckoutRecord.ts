@@ -77,6 +77,8 @@ export function useCheckoutRecord(store: Store<State>) {
   )
   /** The server has no delivery address for the shopper: the page offers a new one. */
   const noAddress = computed(() => arrived.value && shopping.checkoutInfo === 'address')
+  /** No record has come yet and none was refused: the first load is under way. */
+  const firstLoad = computed(() => !arrived.value && !loadError.value)
   const total = computed<Record<string, any> | ''>(() => record.value?.total ?? '')
   const goodsList = computed<any[]>(() =>
     Array.isArray(record.value?.goods_list) ? record.value!.goods_list : [],
@@ -100,7 +102,10 @@ export function useCheckoutRecord(store: Store<State>) {
   /** Loads the record; `after` runs on each record that arrives (delivery, invoice follow it). */
   async function checkoutDefault() {
     const ticket = loads.next()
-    showLoading({ title: '加载中', mask: true })
+    // Until a record has come the page shows its own loading cover (`firstLoad`); the shared
+    // toast's code comes after the first screen. A reload over a record shows the toast.
+    if (arrived.value) showLoading({ title: '加载中', mask: true })
+    else loadError.value = ''
     const payload: Record<string, unknown> = { rec_type: rec_type.value }
     if (Number(store_id.value) > 0) payload.store_id = store_id.value
     const res = await cartDispatch(store, 'setShoppingCheckout', payload)
@@ -166,6 +171,7 @@ export function useCheckoutRecord(store: Store<State>) {
     checkout_real_id,
     label_text,
     loadError,
+    firstLoad,
     record,
     noAddress,
     total,
