@@ -37,9 +37,10 @@ export default defineConfig(({ command }) => {
       target: 'es2020',
       cssCodeSplit: true,
       modulePreload: { polyfill: false },
-      // Chunk names are listed in the page table: hashes alone keep it short. The main road's
+      // Chunk names are listed in the page table: hashes alone keep it short, and seven of their
+      // characters (42 bits) tell a build's few hundred files apart. The main road's
       // pages open in a few grouped chunks (scripts/roadChunks.ts).
-      rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]', codeSplitting: road.codeSplitting } },
+      rollupOptions: { output: { chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]', codeSplitting: road.codeSplitting } },
       chunkSizeWarningLimit: 600,
       manifest: true,
     },

@@ -63,10 +63,10 @@ describe('road chunk groups', () => {
       '/app/ModuleList.vue': 'start',
       // the start page shares it with a road page
       '/app/Icon.vue': 'common',
-      // asked for on demand by the start page, needed at once by road pages: what the shopping
-      // pages alone need, what a shopping and a paying page need, what only the paying pages need
-      '/app/Popup.vue': 'popups-shop',
-      '/app/Transition.js': 'popups-shop',
+      // asked for on demand by the start page, needed at once by road pages: what a shopping
+      // page needs apart from what only the paying pages need
+      '/app/Popup.vue': 'popups-base',
+      '/app/Transition.js': 'popups-base',
       '/app/Toast.vue': 'popups-base',
       '/app/ToastStyle.css': 'popups-base',
       '/app/Dialog.vue': 'popups',
@@ -124,6 +124,22 @@ describe('road chunk groups', () => {
     expect(groups.get('/app/CouponCard.vue')).toBeUndefined()
     expect(groups.get('/app/Gallery.vue')).toBe('goods')
     expect(groups.get('/app/CartLine.vue')).toBe('cart')
+  })
+
+  it("puts the red packet's control with the toast when no road page needs it at once, not with the start page's other on-demand parts", () => {
+    const packet = `${R}/${ROAD.packet}`
+    const start = `${R}/${ROAD.start}`
+    const g = { ...graph, '/app/RedPacket.vue': [packet], [packet]: ['/app/VantPopup.js'], '/app/VantPopup.js': [], '/app/Share.vue': [] }
+    const d = { ...dynamic, [start]: [...dynamic[start], '/app/Share.vue'] }
+    const groups = roadGroups(
+      { getModuleInfo: (id) => (g[id] ? { importedIds: g[id], dynamicallyImportedIds: d[id] ?? [] } : null) },
+      ['index.html'],
+      R,
+    )
+    expect(groups.get(packet)).toBe('popups')
+    expect(groups.get('/app/VantPopup.js')).toBe('popups')
+    expect(groups.get('/app/RedPacket.vue')).toBe('start-more')
+    expect(groups.get('/app/Share.vue')).toBe('start-more')
   })
 
   it('names the same pages as the loaders the start-up has without the full table', () => {

@@ -11,10 +11,10 @@ import type { Plugin } from 'vite'
  * - what every page after the start page waits for (the store's areas, the member requests,
  *   the rest of the icons, the table's rows): the later chunk; the page files' table is a chunk
  *   of its own, which a road page does not need;
- * - what the start page or the entry loads on demand and a road page needs at once: what only
- *   the shopping pages need of it (Vant's shared helpers) in the popups-shop chunk, what a
- *   shopping and a paying page need (Vue's transitions, `v-model`) in the popups-base chunk, the
- *   rest (the popup, the toast) in the popups chunk, which only the paying pages load at once;
+ * - what the start page or the entry loads on demand and a road page needs at once: what a
+ *   shopping page needs of it (Vant's shared helpers, Vue's transitions) in the popups-base
+ *   chunk, the rest (the popup, the toast) in the popups chunk, which only the paying pages load
+ *   at once;
  * - what two or more of the other road pages need: the road chunk when the checkout or the
  *   cashier is among them, else the road-shop chunk (goods and cart alone: their gallery, tabs,
  *   region picker), so that the paying pages do not load the shopping pages' parts;
@@ -122,13 +122,9 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
   for (const id of later) if (!groups.has(id)) groups.set(id, 'later')
   for (const [id, names] of users) {
     if (groups.has(id)) continue
-    // Of these, what a paying page needs at once never comes with what only the shopping pages need
-    // (the checkout's `v-model` without Vant's helpers).
-    if (startMore.has(id) || shellMore.has(id))
-      groups.set(
-        id,
-        names.every((n) => PAYING.has(n)) ? 'popups' : names.some((n) => PAYING.has(n)) ? 'popups-base' : 'popups-shop',
-      )
+    // Of these, what a shopping page needs at once (Vant's shared helpers, Vue's transitions) apart
+    // from the popup and the toast themselves, which only the paying pages need at once.
+    if (startMore.has(id) || shellMore.has(id)) groups.set(id, names.every((n) => PAYING.has(n)) ? 'popups' : 'popups-base')
     // One page's own module that another road page loads on demand: in that page's chunk, the
     // other page's popup would bring the whole page along.
     else if (names.length === 1 && onDemand.get(id)?.some((n) => n !== names[0])) groups.set(id, 'road-more')
@@ -137,7 +133,9 @@ export function roadGroups(graph: Graph, entries: string[], root = process.cwd()
     else groups.set(id, LIBRARY.test(id) && !STYLE_ENTRY.test(id) ? names[0] + '-lib' : names[0])
   }
   for (const id of closure(graph, [abs(ROAD.focus)], shell)) if (!groups.has(id)) groups.set(id, 'focus')
-  for (const id of closure(graph, ROAD.toast.map(abs), shell)) if (!groups.has(id)) groups.set(id, 'popups')
+  // The toast, and the red packet's control, which no road page needs at once now: the popup's
+  // code in one chunk, never with the rest of what the start page loads on demand.
+  for (const id of closure(graph, [...ROAD.toast, ROAD.packet].map(abs), shell)) if (!groups.has(id)) groups.set(id, 'popups')
   for (const id of closure(graph, [abs(ROAD.files)], shell)) if (!groups.has(id)) groups.set(id, 'page-files')
   for (const id of startMore) if (!groups.has(id)) groups.set(id, 'start-more')
   for (const id of shellMore) if (!groups.has(id)) groups.set(id, 'shell-more')
@@ -189,9 +187,8 @@ export function pageChunkList(root = process.cwd()): Plugin {
 
 /**
  * The groups whose styles stay files of their own: those the start page loads too (but its small
- * failure block, and the popups-shop chunk, whose one style, Vant's variables, rides inside it: a
- * file fewer in the entry's lists). There a style file fetched beside its chunk measured faster
- * than one file with both.
+ * failure block). There a style file fetched beside its chunk measured faster than one file
+ * with both.
  */
 const STYLES_AS_FILES = new Set(['index', 'start', 'common', 'popups', 'popups-base', 'start-more', 'shell-more', 'later', 'focus', 'page-files'])
 
